@@ -1,0 +1,15 @@
+import { expect, test } from '@playwright/test'
+
+test('the app loads from its own origin and draws the frame in the dark theme and English', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('link', { name: 'TALORIN home' })).toBeVisible()
+  await expect(page.locator('#root')).toHaveAttribute('data-theme', 'dark')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+  expect(new URL(page.url()).origin).toBe('http://localhost:5173')
+})
+
+test('an unknown path draws nothing inside the app', async ({ page }) => {
+  await page.goto('/no-such-screen')
+  await expect(page.locator('#root')).toHaveAttribute('data-theme', 'dark')
+  await expect(page.locator('.app-shell')).toHaveCount(0)
+})

@@ -1,0 +1,5 @@
+import StandInScreen from '../core/StandInScreen'
+
+export default function ForgetPassword() {
+  return <StandInScreen name="ForgetPassword" />
+}

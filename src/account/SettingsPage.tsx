@@ -1,0 +1,5 @@
+import StandInScreen from '../core/StandInScreen'
+
+export function SettingsPage() {
+  return <StandInScreen name="SettingsPage" />
+}

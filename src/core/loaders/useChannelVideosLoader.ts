@@ -1,0 +1,2 @@
+/** Stand-in until the store loaders are built. */
+export function useChannelVideosLoader(): void {}

@@ -1,0 +1,134 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit'
+import type { RecommendationData, ShortRecord, UploadStatus, VideoRecord } from '../types'
+import { appendNew, mergeById } from './listRules'
+
+export type LoadStatus = 'loading' | 'succeeded' | 'failed'
+
+export interface ContentState {
+  videoData: VideoRecord[] | null
+  allVideoData: VideoRecord[] | null
+  videosLoadStatus: LoadStatus
+  videosNextCursor: string | null
+  videosHasMore: boolean
+  allShortData: ShortRecord[] | null
+  shortsNextCursor: string | null
+  shortsHasMore: boolean
+  recommendationData: RecommendationData | null
+  contentRevenue: number | null
+  videoUploadStatus: UploadStatus | null
+}
+
+export const initialContentState: ContentState = {
+  videoData: null,
+  allVideoData: null,
+  videosLoadStatus: 'loading',
+  videosNextCursor: null,
+  videosHasMore: true,
+  allShortData: null,
+  shortsNextCursor: null,
+  shortsHasMore: true,
+  recommendationData: null,
+  contentRevenue: null,
+  videoUploadStatus: null,
+}
+
+function withoutId<T extends { _id?: unknown }>(list: T[] | null | undefined, id: string): T[] | null | undefined {
+  return Array.isArray(list) ? list.filter((entry) => String(entry?._id) !== id) : list
+}
+
+const contentSlice = createSlice({
+  name: 'content',
+  initialState: initialContentState,
+  reducers: {
+    setVideoData(state, action: PayloadAction<VideoRecord[] | null>) {
+      state.videoData = action.payload
+    },
+    mergeVideoData(state, action: PayloadAction<VideoRecord>) {
+      state.videoData = mergeById(state.videoData, [action.payload])
+    },
+    removeVideoEverywhere(state, action: PayloadAction<unknown>) {
+      const id = String(action.payload)
+      state.videoData = withoutId(state.videoData, id) as VideoRecord[] | null
+      state.allVideoData = withoutId(state.allVideoData, id) as VideoRecord[] | null
+      const rec = state.recommendationData
+      if (rec) {
+        rec.recommendedVideos = withoutId(rec.recommendedVideos, id) as VideoRecord[] | undefined
+        rec.remainingVideos = withoutId(rec.remainingVideos, id) as VideoRecord[] | undefined
+      }
+    },
+    setVideoUploadStatus(state, action: PayloadAction<UploadStatus | null>) {
+      state.videoUploadStatus = action.payload
+    },
+    setAllVideoData(state, action: PayloadAction<VideoRecord[] | null>) {
+      state.allVideoData = action.payload
+    },
+    mergeAllVideoData(state, action: PayloadAction<VideoRecord[]>) {
+      state.allVideoData = mergeById(state.allVideoData, Array.isArray(action.payload) ? action.payload : [])
+    },
+    addVideoData(state, action: PayloadAction<VideoRecord>) {
+      state.allVideoData = mergeById(state.allVideoData, [action.payload])
+    },
+    setVideosPagination(state, action: PayloadAction<{ nextCursor: string | null; hasMore: boolean }>) {
+      state.videosNextCursor = action.payload.nextCursor
+      state.videosHasMore = action.payload.hasMore
+    },
+    setVideosLoadStatus(state, action: PayloadAction<LoadStatus>) {
+      state.videosLoadStatus = action.payload
+    },
+    setAllShortData(state, action: PayloadAction<ShortRecord[] | null>) {
+      state.allShortData = action.payload
+    },
+    setShortsPagination(state, action: PayloadAction<{ nextCursor: string | null; hasMore: boolean }>) {
+      state.shortsNextCursor = action.payload.nextCursor
+      state.shortsHasMore = action.payload.hasMore
+    },
+    appendShortData(state, action: PayloadAction<ShortRecord[]>) {
+      state.allShortData = appendNew<ShortRecord>(state.allShortData, action.payload)
+    },
+    setRecommendationData(state, action: PayloadAction<RecommendationData | null>) {
+      state.recommendationData = action.payload
+    },
+    appendRecommendationData(state, action: PayloadAction<RecommendationData>) {
+      const page = action.payload
+      const rec = state.recommendationData
+      if (!rec) {
+        state.recommendationData = page
+        return
+      }
+      // The flags stay those of the first page; later pages only extend the lists.
+      rec.recommendedVideos = appendNew<VideoRecord>(rec.recommendedVideos, page?.recommendedVideos)
+      rec.remainingVideos = appendNew<VideoRecord>(rec.remainingVideos, page?.remainingVideos)
+      rec.recommendedShorts = appendNew<ShortRecord>(rec.recommendedShorts, page?.recommendedShorts)
+      rec.remainingShorts = appendNew<ShortRecord>(rec.remainingShorts, page?.remainingShorts)
+    },
+    setContentRevenue(state, action: PayloadAction<number | null>) {
+      state.contentRevenue = action.payload
+    },
+    /** On a change of user: the own channel's videos and the recommendations belong to the previous user. */
+    resetUserContent(state) {
+      state.videoData = null
+      state.recommendationData = null
+    },
+  },
+})
+
+export const {
+  setVideoData,
+  mergeVideoData,
+  removeVideoEverywhere,
+  setVideoUploadStatus,
+  setAllVideoData,
+  mergeAllVideoData,
+  addVideoData,
+  setVideosPagination,
+  setVideosLoadStatus,
+  setAllShortData,
+  setShortsPagination,
+  appendShortData,
+  setRecommendationData,
+  appendRecommendationData,
+  setContentRevenue,
+  resetUserContent,
+} = contentSlice.actions
+
+export const contentReducer = contentSlice.reducer

@@ -1,0 +1,5 @@
+import StandInScreen from '../core/StandInScreen'
+
+export default function ChannelPage(_props: { channelId?: string }) {
+  return <StandInScreen name="ChannelPage" />
+}

@@ -1,0 +1,5 @@
+import StandInScreen from '../core/StandInScreen'
+
+export default function AnalyticsPage() {
+  return <StandInScreen name="AnalyticsPage" />
+}

@@ -1,0 +1,5 @@
+import StandInScreen from '../core/StandInScreen'
+
+export default function ModerationQueuePage() {
+  return <StandInScreen name="ModerationQueuePage" />
+}
