@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'public/**/*.test.{js,ts}', 'scripts/**/*.test.{js,mjs,ts}'],
+    include: ['src/**/*.test.{ts,tsx}', 'public/**/*.test.{js,ts}', 'scripts/**/*.test.{js,mjs,ts}'],
     css: false,
     restoreMocks: true,
   },

@@ -23,6 +23,15 @@ console.log(kb(entry), 'total, budget', kb(BUDGET).trim())
 console.log(`\nlazy chunks (gzip), ${lazy.length}:`)
 for (const [file, size] of lazy) console.log(kb(size), file)
 
+// The phone-bridge fake belongs to the e2e phone build only.
+const leaked = readdirSync(path.join(dist, 'assets')).filter(
+  (f) => f.endsWith('.js') && readFileSync(path.join(dist, 'assets', f), 'utf8').includes('__talorinFakePlugins'),
+)
+if (leaked.length && !process.argv[2]) {
+  console.error(`\nThe test phone bridge is in the normal build: ${leaked.join(', ')}`)
+  process.exit(1)
+}
+
 if (entry > BUDGET) {
   console.error(`\nThe entry of "/" is ${(entry / 1024).toFixed(1)} KB gzip, over its budget of ${BUDGET / 1024} KB.`)
   process.exit(1)

@@ -1,2 +1,34 @@
-/** Stand-in until the store loaders are built. */
-export function useHistoryLoader(): void {}
+import { useEffect } from 'react'
+import { API_BASE_URL } from '../../platform/config'
+import { http } from '../../platform/http'
+import { useAppDispatch, useAppSelector } from '../store/store'
+import { setShortHistory, setVideoHistory, userIdText } from '../store/userSlice'
+import { splitHistory } from './loadRules'
+
+export function useHistoryLoader(): void {
+  const dispatch = useAppDispatch()
+  const isAuthLoading = useAppSelector((state) => state.user.isAuthLoading)
+  const userId = useAppSelector((state) => userIdText(state.user.userData))
+
+  useEffect(() => {
+    if (isAuthLoading || !userId) return
+    let current = true
+    http.get<unknown>(`${API_BASE_URL}/api/user/gethistory`).then(
+      (response) => {
+        if (!current) return
+        const { videoHistory, shortHistory } = splitHistory(response.data)
+        dispatch(setVideoHistory(videoHistory))
+        dispatch(setShortHistory(shortHistory))
+      },
+      (error: unknown) => {
+        if (!current) return
+        console.error('❌ Error fetching history:', error)
+        dispatch(setVideoHistory([]))
+        dispatch(setShortHistory([]))
+      },
+    )
+    return () => {
+      current = false
+    }
+  }, [dispatch, isAuthLoading, userId])
+}

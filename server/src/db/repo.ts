@@ -1,0 +1,697 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from './schema'
+import { newId } from './ids'
+
+export type ContentType = 'Video' | 'Short'
+export type ReactionKind = 'like' | 'dislike' | 'save'
+
+export interface Preferences {
+  theme: string
+  saveWatchHistory: boolean
+  emailNotifications: boolean
+  autoplay: boolean
+  language: string
+  locationMode: string
+  country: string
+  timeZone: string
+  profileVisibility: string
+}
+
+export const DEFAULT_PREFERENCES: Preferences = {
+  theme: 'dark',
+  saveWatchHistory: true,
+  emailNotifications: true,
+  autoplay: true,
+  language: 'en',
+  locationMode: 'auto',
+  country: 'US',
+  timeZone: 'UTC',
+  profileVisibility: 'public',
+}
+
+export interface UserRow {
+  id: string
+  email: string | null
+  username: string
+  name: string
+  photo_url: string
+  password_hash: string | null
+  preferences: string
+  is_guest: number
+  is_agent_review: number
+  channel_id: string | null
+  deleted_channel: number
+  country_code: string
+  can_manage_payments: number
+  created_at: string
+  last_active_at: string | null
+}
+
+export interface ChannelRow {
+  id: string
+  owner_id: string
+  name: string
+  description: string
+  category: string
+  avatar: string
+  banner_image: string
+  created_at: string
+}
+
+export interface VideoRow {
+  id: string
+  channel_id: string
+  title: string
+  description: string
+  video_url: string
+  thumbnail: string
+  duration: string | null
+  views: number
+  tags: string
+  is_paid: number
+  qualities: string
+  caption_tracks: string
+  created_at: string
+  removed_at: string | null
+}
+
+export interface ShortRow {
+  id: string
+  channel_id: string
+  title: string
+  description: string
+  short_url: string
+  thumbnail: string
+  views: number
+  tags: string
+  is_paid: number
+  created_at: string
+  removed_at: string | null
+}
+
+export interface PlaylistRow {
+  id: string
+  channel_id: string
+  title: string
+  description: string
+  created_at: string
+}
+
+interface CommentRow {
+  id: string
+  content_id: string
+  parent_id: string | null
+  message: string
+  creator_pinned: number
+  creator_hearted: number
+  created_at: string
+  author_id: string
+  author_username: string
+  author_photo: string
+}
+
+export interface ChannelSummary {
+  _id: string
+  name: string
+  avatar: string
+  subscribers: string[]
+  subscriberCount: number
+}
+
+export interface CommentRecord {
+  _id: string
+  message: string
+  author: { _id: string; username: string; photoUrl: string }
+  createdAt: string
+  replies: CommentRecord[]
+  creatorPinned: boolean
+  creatorHearted: boolean
+}
+
+export interface VideoRecord {
+  _id: string
+  title: string
+  description: string
+  videoUrl: string
+  thumbnail: string
+  duration?: string
+  views: number
+  createdAt: string
+  likes: string[]
+  dislikes: string[]
+  saveBy: string[]
+  comments: CommentRecord[]
+  channel: ChannelSummary | string
+  tags: string[]
+  isPaidContent: boolean
+  qualities: { src: string; height: number; label: string }[]
+  captionTracks: { src: string; language: string; srclang: string; label: string }[]
+  creatorAdSettings: { enabled: boolean; pre: boolean; mid: boolean; post: boolean; timing: string; manualBreaks: number[] }
+}
+
+export interface ShortRecord {
+  _id: string
+  title: string
+  description: string
+  shortUrl: string
+  thumbnail: string
+  views: number
+  createdAt: string
+  likes: string[]
+  dislikes: string[]
+  saveBy: string[]
+  comments: CommentRecord[]
+  channel: ChannelSummary | string
+  tags: string[]
+  isPaidContent: boolean
+}
+
+export interface PlaylistRecord {
+  _id: string
+  title: string
+  description: string
+  videos: VideoRecord[]
+  saveBy: string[]
+  channel: string
+  createdAt: string
+}
+
+const SESSION_DAYS = 30
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+function parseJson<T>(text: string, fallback: T): T {
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return fallback
+  }
+}
+
+/** Typed access to the database; media paths are stored relative and made absolute here. */
+export class Repo {
+  readonly db: Db
+  private readonly publicApiUrl: string
+
+  constructor(db: Db, publicApiUrl: string) {
+    this.db = db
+    this.publicApiUrl = publicApiUrl
+  }
+
+  mediaUrl(stored: string): string {
+    if (!stored) return ''
+    if (/^https?:\/\//i.test(stored)) return stored
+    return this.publicApiUrl + (stored.startsWith('/') ? stored : `/${stored}`)
+  }
+
+  // ---- users and sessions ----
+
+  createUser(input: {
+    id?: string
+    email?: string | null
+    username: string
+    name: string
+    photoUrl?: string
+    passwordHash?: string | null
+    preferences?: Partial<Preferences>
+    isGuest?: boolean
+    isAgentReview?: boolean
+    countryCode?: string
+    canManagePayments?: boolean
+    createdAt?: string
+  }): string {
+    const id = input.id ?? newId()
+    this.db
+      .prepare(
+        `INSERT INTO users (id, email, username, name, photo_url, password_hash, preferences, is_guest,
+           is_agent_review, country_code, can_manage_payments, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        input.email ?? null,
+        input.username,
+        input.name,
+        input.photoUrl ?? '',
+        input.passwordHash ?? null,
+        JSON.stringify({ ...DEFAULT_PREFERENCES, ...input.preferences }),
+        input.isGuest ? 1 : 0,
+        input.isAgentReview ? 1 : 0,
+        input.countryCode ?? 'US',
+        input.canManagePayments ? 1 : 0,
+        input.createdAt ?? new Date().toISOString(),
+      )
+    return id
+  }
+
+  getUser(id: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  }
+
+  findUserByEmail(email: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE email = ? AND is_guest = 0').get(email) as UserRow | undefined
+  }
+
+  touchUser(id: string): void {
+    this.db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?').run(new Date().toISOString(), id)
+  }
+
+  userRecord(row: UserRow) {
+    return {
+      _id: row.id,
+      username: row.username,
+      name: row.name,
+      email: row.email ?? '',
+      photoUrl: this.mediaUrl(row.photo_url),
+      preferences: { ...DEFAULT_PREFERENCES, ...parseJson<Partial<Preferences>>(row.preferences, {}) },
+      isGuest: row.is_guest === 1,
+      isAgentReview: row.is_agent_review === 1,
+      channel: row.channel_id,
+      deletedChannel: row.deleted_channel === 1,
+      countryCode: row.country_code,
+      canManagePayments: row.can_manage_payments === 1,
+      createdAt: row.created_at,
+    }
+  }
+
+  /** Returns the raw token for the cookie; only its hash is stored. */
+  createSession(userId: string): string {
+    const token = randomBytes(32).toString('base64url')
+    const now = new Date()
+    const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000)
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), userId, now.toISOString(), expires.toISOString())
+    return token
+  }
+
+  sessionUser(token: string): UserRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+         WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
+      )
+      .get(hashToken(token), new Date().toISOString()) as UserRow | undefined
+  }
+
+  deleteSession(token: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+  }
+
+  // ---- channels ----
+
+  getChannel(id: string): ChannelRow | undefined {
+    return this.db.prepare('SELECT * FROM channels WHERE id = ?').get(id) as ChannelRow | undefined
+  }
+
+  /** Channels whose owners keep their profile public, oldest first. */
+  publicChannels(): ChannelRow[] {
+    return this.db
+      .prepare(
+        `SELECT channels.* FROM channels JOIN users ON users.id = channels.owner_id
+         WHERE coalesce(json_extract(users.preferences, '$.profileVisibility'), 'public') <> 'private'
+         ORDER BY channels.created_at, channels.id`,
+      )
+      .all() as ChannelRow[]
+  }
+
+  private subscribersOf(channelIds: string[]): Map<string, string[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT channel_id, user_id FROM subscriptions
+         WHERE channel_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, user_id`,
+      )
+      .all(JSON.stringify(channelIds)) as { channel_id: string; user_id: string }[]
+    const map = new Map<string, string[]>(channelIds.map((id) => [id, []]))
+    for (const row of rows) map.get(row.channel_id)?.push(row.user_id)
+    return map
+  }
+
+  channelSummaries(channelIds: string[]): Map<string, ChannelSummary> {
+    const unique = [...new Set(channelIds)]
+    const rows = this.db
+      .prepare('SELECT * FROM channels WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(unique)) as ChannelRow[]
+    const subscribers = this.subscribersOf(unique)
+    const map = new Map<string, ChannelSummary>()
+    for (const row of rows) {
+      const list = subscribers.get(row.id) ?? []
+      map.set(row.id, {
+        _id: row.id,
+        name: row.name,
+        avatar: this.mediaUrl(row.avatar),
+        subscribers: list,
+        subscriberCount: list.length,
+      })
+    }
+    return map
+  }
+
+  channelRecords(rows: ChannelRow[], viewerId: string | null) {
+    const ids = rows.map((row) => row.id)
+    const subscribers = this.subscribersOf(ids)
+    const videos = this.groupByChannel(
+      this.hydrateVideos(
+        this.db
+          .prepare(
+            `SELECT * FROM videos WHERE removed_at IS NULL AND channel_id IN (SELECT value FROM json_each(?))
+             ORDER BY created_at DESC, id DESC`,
+          )
+          .all(JSON.stringify(ids)) as VideoRow[],
+        viewerId,
+      ),
+    )
+    const shorts = this.groupByChannel(
+      this.hydrateShorts(
+        this.db
+          .prepare(
+            `SELECT * FROM shorts WHERE removed_at IS NULL AND channel_id IN (SELECT value FROM json_each(?))
+             ORDER BY created_at DESC, id DESC`,
+          )
+          .all(JSON.stringify(ids)) as ShortRow[],
+      ),
+    )
+    const playlists = new Map<string, PlaylistRecord[]>()
+    for (const playlist of this.playlistRecords(
+      this.db
+        .prepare(
+          `SELECT * FROM playlists WHERE channel_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, id`,
+        )
+        .all(JSON.stringify(ids)) as PlaylistRow[],
+      viewerId,
+    )) {
+      const list = playlists.get(playlist.channel) ?? []
+      list.push(playlist)
+      playlists.set(playlist.channel, list)
+    }
+    return rows.map((row) => {
+      const followers = subscribers.get(row.id) ?? []
+      return {
+        _id: row.id,
+        name: row.name,
+        description: row.description,
+        category: row.category,
+        avatar: this.mediaUrl(row.avatar),
+        bannerImage: this.mediaUrl(row.banner_image),
+        owner: row.owner_id,
+        subscribers: followers,
+        subscriberCount: followers.length,
+        isSubscribed: viewerId !== null && followers.includes(viewerId),
+        subscriptionStatusUserId: viewerId,
+        videos: videos.get(row.id) ?? [],
+        shorts: shorts.get(row.id) ?? [],
+        playlists: playlists.get(row.id) ?? [],
+        communityPosts: [] as unknown[],
+        createdAt: row.created_at,
+      }
+    })
+  }
+
+  private groupByChannel<T extends { channel: ChannelSummary | string }>(items: T[]): Map<string, T[]> {
+    const map = new Map<string, T[]>()
+    for (const item of items) {
+      const id = typeof item.channel === 'string' ? item.channel : item.channel._id
+      const list = map.get(id) ?? []
+      list.push(item)
+      map.set(id, list)
+    }
+    return map
+  }
+
+  subscribedChannelIds(userId: string): string[] {
+    return (
+      this.db
+        .prepare('SELECT channel_id FROM subscriptions WHERE user_id = ? ORDER BY created_at, channel_id')
+        .all(userId) as { channel_id: string }[]
+    ).map((row) => row.channel_id)
+  }
+
+  // ---- videos and shorts ----
+
+  getVideo(id: string): VideoRow | undefined {
+    return this.db.prepare('SELECT * FROM videos WHERE id = ? AND removed_at IS NULL').get(id) as VideoRow | undefined
+  }
+
+  /** Every listed video, newest first. */
+  listedVideos(): VideoRow[] {
+    return this.db
+      .prepare('SELECT * FROM videos WHERE removed_at IS NULL ORDER BY created_at DESC, id DESC')
+      .all() as VideoRow[]
+  }
+
+  listedShorts(): ShortRow[] {
+    return this.db
+      .prepare('SELECT * FROM shorts WHERE removed_at IS NULL ORDER BY created_at DESC, id DESC')
+      .all() as ShortRow[]
+  }
+
+  videosOfChannel(channelId: string): VideoRow[] {
+    return this.db
+      .prepare('SELECT * FROM videos WHERE channel_id = ? AND removed_at IS NULL ORDER BY created_at DESC, id DESC')
+      .all(channelId) as VideoRow[]
+  }
+
+  /** One keyset page, newest first; `after` is the last (createdAt, id) of the previous page. */
+  feedPage(table: 'videos' | 'shorts', limit: number, after: { createdAt: string; id: string } | null) {
+    // The table name comes from the fixed union above, never from the request.
+    const sql = after
+      ? `SELECT * FROM ${table} WHERE removed_at IS NULL AND (created_at < ? OR (created_at = ? AND id < ?))
+         ORDER BY created_at DESC, id DESC LIMIT ?`
+      : `SELECT * FROM ${table} WHERE removed_at IS NULL ORDER BY created_at DESC, id DESC LIMIT ?`
+    const args = after ? [after.createdAt, after.createdAt, after.id, limit + 1] : [limit + 1]
+    const rows = this.db.prepare(sql).all(...args) as (VideoRow | ShortRow)[]
+    return { rows: rows.slice(0, limit), hasMore: rows.length > limit }
+  }
+
+  setVideoRemoved(id: string): void {
+    this.db.prepare('UPDATE videos SET removed_at = ? WHERE id = ?').run(new Date().toISOString(), id)
+  }
+
+  toggleReaction(type: ContentType, contentId: string, userId: string, kind: ReactionKind): boolean {
+    return this.db.transaction(() => {
+      const removed = this.db
+        .prepare('DELETE FROM reactions WHERE content_type = ? AND content_id = ? AND user_id = ? AND kind = ?')
+        .run(type, contentId, userId, kind)
+      if (removed.changes > 0) return false
+      this.db
+        .prepare('INSERT INTO reactions (content_type, content_id, user_id, kind, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(type, contentId, userId, kind, new Date().toISOString())
+      return true
+    })()
+  }
+
+  private reactionsOf(type: ContentType, ids: string[]) {
+    const rows = this.db
+      .prepare(
+        `SELECT content_id, user_id, kind FROM reactions
+         WHERE content_type = ? AND content_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, user_id`,
+      )
+      .all(type, JSON.stringify(ids)) as { content_id: string; user_id: string; kind: ReactionKind }[]
+    const map = new Map<string, Record<ReactionKind, string[]>>()
+    for (const id of ids) map.set(id, { like: [], dislike: [], save: [] })
+    for (const row of rows) map.get(row.content_id)?.[row.kind].push(row.user_id)
+    return map
+  }
+
+  private commentsOf(type: ContentType, ids: string[]): Map<string, CommentRecord[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT comments.id, comments.content_id, comments.parent_id, comments.message, comments.creator_pinned,
+           comments.creator_hearted, comments.created_at, users.id AS author_id,
+           users.username AS author_username, users.photo_url AS author_photo
+         FROM comments JOIN users ON users.id = comments.author_id
+         WHERE comments.content_type = ? AND comments.content_id IN (SELECT value FROM json_each(?))
+         ORDER BY comments.created_at, comments.id`,
+      )
+      .all(type, JSON.stringify(ids)) as CommentRow[]
+    const byId = new Map<string, CommentRecord>()
+    const map = new Map<string, CommentRecord[]>(ids.map((id) => [id, []]))
+    for (const row of rows) {
+      const record: CommentRecord = {
+        _id: row.id,
+        message: row.message,
+        author: { _id: row.author_id, username: row.author_username, photoUrl: this.mediaUrl(row.author_photo) },
+        createdAt: row.created_at,
+        replies: [],
+        creatorPinned: row.creator_pinned === 1,
+        creatorHearted: row.creator_hearted === 1,
+      }
+      byId.set(row.id, record)
+      const parent = row.parent_id ? byId.get(row.parent_id) : undefined
+      if (parent) parent.replies.push(record)
+      else if (!row.parent_id) map.get(row.content_id)?.push(record)
+    }
+    // Newest top-level comments first; replies stay in the order they were written.
+    for (const list of map.values()) list.reverse()
+    return map
+  }
+
+  hydrateVideos(rows: VideoRow[], viewerId: string | null): VideoRecord[] {
+    if (rows.length === 0) return []
+    const ids = rows.map((row) => row.id)
+    const reactions = this.reactionsOf('Video', ids)
+    const comments = this.commentsOf('Video', ids)
+    const channels = this.channelSummaries(rows.map((row) => row.channel_id))
+    const owners = new Map(
+      [...new Set(rows.map((row) => row.channel_id))].map((id) => [id, this.getChannel(id)?.owner_id ?? null]),
+    )
+    return rows.map((row) => {
+      const r = reactions.get(row.id)!
+      // A paid video's media stays off the listings except for its owner; the purchase flow unlocks it.
+      const locked = row.is_paid === 1 && owners.get(row.channel_id) !== viewerId
+      const qualities = parseJson<{ src: string; height: number; label: string }[]>(row.qualities, [])
+      const captions = parseJson<{ src: string; language: string; label: string }[]>(row.caption_tracks, [])
+      const record: VideoRecord = {
+        _id: row.id,
+        title: row.title,
+        description: row.description,
+        videoUrl: locked ? '' : this.mediaUrl(row.video_url),
+        thumbnail: this.mediaUrl(row.thumbnail),
+        views: row.views,
+        createdAt: row.created_at,
+        likes: r.like,
+        dislikes: r.dislike,
+        saveBy: r.save,
+        comments: comments.get(row.id) ?? [],
+        channel: channels.get(row.channel_id) ?? row.channel_id,
+        tags: parseJson<string[]>(row.tags, []),
+        isPaidContent: row.is_paid === 1,
+        qualities: locked ? [] : qualities.map((q) => ({ ...q, src: this.mediaUrl(q.src) })),
+        captionTracks: locked
+          ? []
+          : captions.map((c) => ({ src: this.mediaUrl(c.src), language: c.language, srclang: c.language, label: c.label })),
+        creatorAdSettings: { enabled: false, pre: false, mid: false, post: false, timing: 'automatic', manualBreaks: [] },
+      }
+      if (row.duration) record.duration = row.duration
+      return record
+    })
+  }
+
+  hydrateShorts(rows: ShortRow[]): ShortRecord[] {
+    if (rows.length === 0) return []
+    const ids = rows.map((row) => row.id)
+    const reactions = this.reactionsOf('Short', ids)
+    const comments = this.commentsOf('Short', ids)
+    const channels = this.channelSummaries(rows.map((row) => row.channel_id))
+    return rows.map((row) => {
+      const r = reactions.get(row.id)!
+      return {
+        _id: row.id,
+        title: row.title,
+        description: row.description,
+        shortUrl: this.mediaUrl(row.short_url),
+        thumbnail: this.mediaUrl(row.thumbnail),
+        views: row.views,
+        createdAt: row.created_at,
+        likes: r.like,
+        dislikes: r.dislike,
+        saveBy: r.save,
+        comments: comments.get(row.id) ?? [],
+        channel: channels.get(row.channel_id) ?? row.channel_id,
+        tags: parseJson<string[]>(row.tags, []),
+        isPaidContent: row.is_paid === 1,
+      }
+    })
+  }
+
+  // ---- playlists ----
+
+  getPlaylist(id: string): PlaylistRow | undefined {
+    return this.db.prepare('SELECT * FROM playlists WHERE id = ?').get(id) as PlaylistRow | undefined
+  }
+
+  playlistRecords(rows: PlaylistRow[], viewerId: string | null): PlaylistRecord[] {
+    if (rows.length === 0) return []
+    const ids = rows.map((row) => row.id)
+    const entries = this.db
+      .prepare(
+        `SELECT playlist_videos.playlist_id, videos.* FROM playlist_videos
+         JOIN videos ON videos.id = playlist_videos.video_id
+         WHERE playlist_videos.playlist_id IN (SELECT value FROM json_each(?)) AND videos.removed_at IS NULL
+         ORDER BY playlist_videos.position`,
+      )
+      .all(JSON.stringify(ids)) as (VideoRow & { playlist_id: string })[]
+    const records = new Map(this.hydrateVideos(entries, viewerId).map((video) => [video._id, video]))
+    const saves = this.db
+      .prepare('SELECT playlist_id, user_id FROM playlist_saves WHERE playlist_id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(ids)) as { playlist_id: string; user_id: string }[]
+    return rows.map((row) => ({
+      _id: row.id,
+      title: row.title,
+      description: row.description,
+      videos: entries.filter((entry) => entry.playlist_id === row.id).map((entry) => records.get(entry.id)!),
+      saveBy: saves.filter((save) => save.playlist_id === row.id).map((save) => save.user_id),
+      channel: row.channel_id,
+      createdAt: row.created_at,
+    }))
+  }
+
+  updatePlaylist(
+    id: string,
+    change: { title?: string; description?: string; addVideos?: string[]; removeVideos?: string[] },
+  ): void {
+    this.db.transaction(() => {
+      if (change.title !== undefined) this.db.prepare('UPDATE playlists SET title = ? WHERE id = ?').run(change.title, id)
+      if (change.description !== undefined) {
+        this.db.prepare('UPDATE playlists SET description = ? WHERE id = ?').run(change.description, id)
+      }
+      const remove = this.db.prepare('DELETE FROM playlist_videos WHERE playlist_id = ? AND video_id = ?')
+      for (const videoId of change.removeVideos ?? []) remove.run(id, videoId)
+      const add = this.db.prepare(
+        `INSERT OR IGNORE INTO playlist_videos (playlist_id, video_id, position)
+         VALUES (?, ?, (SELECT coalesce(max(position), -1) + 1 FROM playlist_videos WHERE playlist_id = ?))`,
+      )
+      for (const videoId of change.addVideos ?? []) add.run(id, videoId, id)
+    })()
+  }
+
+  // ---- history ----
+
+  history(userId: string, limit: number) {
+    const entries = this.db
+      .prepare('SELECT * FROM history WHERE user_id = ? ORDER BY watched_at DESC, id DESC LIMIT ?')
+      .all(userId, limit) as { id: string; content_type: ContentType; content_id: string; watched_at: string }[]
+    const pick = (type: ContentType) => JSON.stringify(entries.filter((e) => e.content_type === type).map((e) => e.content_id))
+    const videos = new Map(
+      this.hydrateVideos(
+        this.db
+          .prepare('SELECT * FROM videos WHERE removed_at IS NULL AND id IN (SELECT value FROM json_each(?))')
+          .all(pick('Video')) as VideoRow[],
+        userId,
+      ).map((video) => [video._id, video]),
+    )
+    const shorts = new Map(
+      this.hydrateShorts(
+        this.db
+          .prepare('SELECT * FROM shorts WHERE removed_at IS NULL AND id IN (SELECT value FROM json_each(?))')
+          .all(pick('Short')) as ShortRow[],
+      ).map((short) => [short._id, short]),
+    )
+    return entries.map((entry) => ({
+      _id: entry.id,
+      contentType: entry.content_type,
+      contentId: (entry.content_type === 'Video' ? videos.get(entry.content_id) : shorts.get(entry.content_id)) ?? null,
+      watchedAt: entry.watched_at,
+    }))
+  }
+
+  addHistory(userId: string, type: ContentType, contentId: string, watchedAt = new Date().toISOString(), id = newId()): void {
+    this.db
+      .prepare(
+        `INSERT INTO history (id, user_id, content_type, content_id, watched_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, content_type, content_id) DO UPDATE SET watched_at = excluded.watched_at`,
+      )
+      .run(id, userId, type, contentId, watchedAt)
+  }
+
+  counts() {
+    const count = (sql: string) => (this.db.prepare(sql).get() as { n: number }).n
+    return {
+      videos: count('SELECT count(*) AS n FROM videos WHERE removed_at IS NULL'),
+      shorts: count('SELECT count(*) AS n FROM shorts WHERE removed_at IS NULL'),
+      channels: count('SELECT count(*) AS n FROM channels'),
+    }
+  }
+}

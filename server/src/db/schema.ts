@@ -1,0 +1,165 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+// Each entry moves the schema one version up; never edit an entry once it has shipped.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    email TEXT UNIQUE COLLATE NOCASE,
+    username TEXT NOT NULL,
+    name TEXT NOT NULL,
+    photo_url TEXT NOT NULL DEFAULT '',
+    password_hash TEXT,
+    preferences TEXT NOT NULL,
+    is_guest INTEGER NOT NULL DEFAULT 0,
+    is_agent_review INTEGER NOT NULL DEFAULT 0,
+    channel_id TEXT,
+    deleted_channel INTEGER NOT NULL DEFAULT 0,
+    country_code TEXT NOT NULL DEFAULT 'US',
+    can_manage_payments INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    last_active_at TEXT
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE channels (
+    id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    category TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    banner_image TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE subscriptions (
+    channel_id TEXT NOT NULL REFERENCES channels(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (channel_id, user_id)
+  );
+  CREATE INDEX subscriptions_user ON subscriptions(user_id);
+
+  CREATE TABLE videos (
+    id TEXT PRIMARY KEY,
+    channel_id TEXT NOT NULL REFERENCES channels(id),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    video_url TEXT NOT NULL,
+    thumbnail TEXT NOT NULL DEFAULT '',
+    duration TEXT,
+    views INTEGER NOT NULL DEFAULT 0,
+    tags TEXT NOT NULL DEFAULT '[]',
+    is_paid INTEGER NOT NULL DEFAULT 0,
+    qualities TEXT NOT NULL DEFAULT '[]',
+    caption_tracks TEXT NOT NULL DEFAULT '[]',
+    created_at TEXT NOT NULL,
+    removed_at TEXT
+  );
+  CREATE INDEX videos_feed ON videos(created_at DESC, id DESC);
+  CREATE INDEX videos_channel ON videos(channel_id);
+
+  CREATE TABLE shorts (
+    id TEXT PRIMARY KEY,
+    channel_id TEXT NOT NULL REFERENCES channels(id),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    short_url TEXT NOT NULL,
+    thumbnail TEXT NOT NULL DEFAULT '',
+    views INTEGER NOT NULL DEFAULT 0,
+    tags TEXT NOT NULL DEFAULT '[]',
+    is_paid INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    removed_at TEXT
+  );
+  CREATE INDEX shorts_feed ON shorts(created_at DESC, id DESC);
+  CREATE INDEX shorts_channel ON shorts(channel_id);
+
+  -- likes, dislikes and saves of videos and shorts
+  CREATE TABLE reactions (
+    content_type TEXT NOT NULL CHECK (content_type IN ('Video', 'Short')),
+    content_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('like', 'dislike', 'save')),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (content_type, content_id, kind, user_id)
+  );
+
+  CREATE TABLE comments (
+    id TEXT PRIMARY KEY,
+    content_type TEXT NOT NULL CHECK (content_type IN ('Video', 'Short')),
+    content_id TEXT NOT NULL,
+    parent_id TEXT REFERENCES comments(id) ON DELETE CASCADE,
+    author_id TEXT NOT NULL REFERENCES users(id),
+    message TEXT NOT NULL,
+    creator_pinned INTEGER NOT NULL DEFAULT 0,
+    creator_hearted INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX comments_content ON comments(content_type, content_id, created_at);
+
+  CREATE TABLE playlists (
+    id TEXT PRIMARY KEY,
+    channel_id TEXT NOT NULL REFERENCES channels(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX playlists_channel ON playlists(channel_id);
+
+  CREATE TABLE playlist_videos (
+    playlist_id TEXT NOT NULL REFERENCES playlists(id) ON DELETE CASCADE,
+    video_id TEXT NOT NULL REFERENCES videos(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (playlist_id, video_id)
+  );
+
+  CREATE TABLE playlist_saves (
+    playlist_id TEXT NOT NULL REFERENCES playlists(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (playlist_id, user_id)
+  );
+
+  CREATE TABLE history (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content_type TEXT NOT NULL CHECK (content_type IN ('Video', 'Short')),
+    content_id TEXT NOT NULL,
+    watched_at TEXT NOT NULL,
+    UNIQUE (user_id, content_type, content_id)
+  );
+  CREATE INDEX history_user ON history(user_id, watched_at DESC);
+  `,
+]
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version])
+      db.pragma(`user_version = ${version + 1}`)
+    })()
+  }
+}
+
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true })
+  const db = new Database(path.join(dataDir, 'talorin.sqlite'))
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db)
+  return db
+}

@@ -1,0 +1,170 @@
+import fs from 'node:fs'
+import { Readable } from 'node:stream'
+import path from 'node:path'
+import { createHash } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+  '.mp4': 'video/mp4',
+  '.m4s': 'video/iso.segment',
+  '.webm': 'video/webm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.vtt': 'text/vtt; charset=utf-8',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+}
+
+export function contentTypeFor(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/**
+ * Maps a URL path (still percent-encoded, relative to the root) onto a file inside root.
+ * Anything that could step outside root, or reach a hidden file, gives null.
+ */
+export function resolveInside(root: string, encodedPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(encodedPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null
+  const segments = decoded.split('/').filter((segment) => segment !== '')
+  if (segments.some((segment) => segment === '..' || segment.startsWith('.'))) return null
+  const base = path.resolve(root)
+  const full = path.resolve(base, ...segments)
+  if (full !== base && !full.startsWith(base + path.sep)) return null
+  return full
+}
+
+export type RangeResult = { start: number; end: number } | 'unsatisfiable' | null
+
+/** A single "bytes=" range; null means "ignore the header and send everything". */
+export function parseRange(header: string | undefined, size: number): RangeResult {
+  if (!header) return null
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header)
+  if (!match) return null
+  const [, first, last] = match
+  if (first === '' && last === '') return null
+  if (first === '') {
+    const suffix = Number(last)
+    if (suffix === 0 || size === 0) return 'unsatisfiable'
+    return { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(first)
+  if (last !== '' && Number(last) < start) return null
+  if (start >= size) return 'unsatisfiable'
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1)
+  return { start, end }
+}
+
+export function etagFor(stat: fs.Stats): string {
+  const digest = createHash('sha1').update(`${stat.size}-${stat.mtimeMs}-${stat.ino}`).digest('base64url')
+  return `"${digest.slice(0, 27)}"`
+}
+
+function matchesNoneMatch(header: string, etag: string): boolean {
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag)
+}
+
+// Fastify keeps our Content-Length on HEAD only for stream bodies; an empty one spares reading the file.
+function emptyBody(): Readable {
+  return Readable.from([])
+}
+
+/** Sends one file with ranges, a strong ETag and conditional answers. False when there is no such file. */
+export function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  headers: Record<string, string> = {},
+): boolean {
+  let stat: fs.Stats
+  try {
+    stat = fs.statSync(file)
+  } catch {
+    return false
+  }
+  if (!stat.isFile()) return false
+
+  const etag = etagFor(stat)
+  reply.headers({
+    ...headers,
+    'Accept-Ranges': 'bytes',
+    ETag: etag,
+    'Last-Modified': stat.mtime.toUTCString(),
+  })
+  const noneMatch = request.headers['if-none-match']
+  if (noneMatch && matchesNoneMatch(noneMatch, etag)) {
+    reply.code(304).send()
+    return true
+  }
+
+  const ifRange = request.headers['if-range']
+  const rangeHeader = ifRange && String(ifRange).trim() !== etag ? undefined : request.headers.range
+  const range = parseRange(rangeHeader, stat.size)
+  reply.header('Content-Type', contentTypeFor(file))
+  if (range === 'unsatisfiable') {
+    reply.code(416).header('Content-Range', `bytes */${stat.size}`).header('Content-Length', '0').send()
+    return true
+  }
+  if (range) {
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`)
+      .header('Content-Length', String(range.end - range.start + 1))
+    reply.send(request.method === 'HEAD' ? emptyBody() : fs.createReadStream(file, { start: range.start, end: range.end }))
+    return true
+  }
+  reply.code(200).header('Content-Length', String(stat.size))
+  reply.send(request.method === 'HEAD' ? emptyBody() : fs.createReadStream(file))
+  return true
+}
+
+function pathAfter(prefix: string, url: string): string {
+  return url.split('?')[0].slice(prefix.length)
+}
+
+/** Serves the demo media (and, later, uploads) with ranges so players can seek. */
+export function registerMedia(app: FastifyInstance, roots: { prefix: string; dir: string }[]): void {
+  for (const { prefix, dir } of roots) {
+    app.get(`${prefix}/*`, async (request, reply) => {
+      const file = resolveInside(dir, pathAfter(prefix, request.url))
+      const headers = {
+        'Cache-Control': 'public, max-age=3600',
+        'Cross-Origin-Resource-Policy': 'cross-origin',
+        'X-Content-Type-Options': 'nosniff',
+      }
+      if (!file || !sendFile(request, reply, file, headers)) {
+        return reply.code(404).send({ message: 'File not found.' })
+      }
+      return reply
+    })
+  }
+}

@@ -1,0 +1,47 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { resolveInside, sendFile } from './media'
+
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const NO_CACHE = 'no-cache'
+const SHORT_CACHE = 'public, max-age=300'
+const ALWAYS_FRESH = new Set(['/service-worker.js', '/offline-assets.json'])
+
+function looksLikeFile(urlPath: string): boolean {
+  const last = urlPath.split('/').pop() ?? ''
+  return last.includes('.')
+}
+
+/** Serves a production build as a single-page app: hashed assets forever, the shell always revalidated. */
+export function buildStaticSite(dir: string, options: { logLevel?: string } = {}): FastifyInstance {
+  const root = path.resolve(dir)
+  const app = Fastify({ logger: options.logLevel ? { level: options.logLevel } : false })
+  const baseHeaders = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'strict-origin-when-cross-origin' }
+
+  app.get('/*', async (request, reply) => {
+    const urlPath = request.url.split('?')[0]
+    const file = resolveInside(root, urlPath)
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+
+    let cacheControl = SHORT_CACHE
+    if (urlPath.startsWith('/assets/')) cacheControl = IMMUTABLE
+    else if (ALWAYS_FRESH.has(urlPath) || urlPath.endsWith('.html')) cacheControl = NO_CACHE
+
+    if (file !== root && sendFile(request, reply, file, { ...baseHeaders, 'Cache-Control': cacheControl })) return reply
+    // A missing script or style must fail loudly, not come back as the start page.
+    if (urlPath.startsWith('/assets/') || looksLikeFile(urlPath)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    }
+    const index = path.join(root, 'index.html')
+    if (!fs.existsSync(index)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('The app has not been built into this folder yet.')
+    }
+    // Ranges make no sense for the shell; it is always sent whole.
+    delete request.headers.range
+    sendFile(request, reply, index, { ...baseHeaders, 'Cache-Control': NO_CACHE })
+    return reply
+  })
+
+  return app
+}
