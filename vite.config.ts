@@ -2,12 +2,14 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
+import { iosHlsPlugin } from './scripts/iosHlsPlugin.mjs'
+import { offlineAssetsPlugin } from './scripts/offlineAssetsPlugin.mjs'
 
 const bridgeDir = fileURLToPath(new URL('./src/platform/bridge/', import.meta.url))
 
 // The e2e phone build swaps the native bridge for a browser fake; no other build can reach it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), offlineAssetsPlugin(), iosHlsPlugin()],
   envPrefix: ['VITE_', 'TALORIN_', 'BUILD_TALORIN_'],
   resolve: {
     alias: {

@@ -7,16 +7,20 @@ import { openDatabase, type Db } from './db/schema'
 import { Repo } from './db/repo'
 import { registerSessions } from './session'
 import { registerMedia } from './media'
-import { seedDemoContent } from './seed/demo'
+import { seedDemoContent, seedDemoOfferings } from './seed/demo'
 import { authRoutes } from './routes/auth'
 import { userRoutes } from './routes/user'
 import { contentRoutes } from './routes/content'
+import { engagementRoutes } from './routes/engagement'
+import { paymentRoutes } from './routes/payments'
+import { registerCheckoutStandin } from './checkout'
+import { LiveEvents } from './socket'
 import path from 'node:path'
 
 const EXPOSED_HEADERS = ['Content-Range', 'ETag', 'Accept-Ranges', 'Content-Length']
 
 // Answers any origin without credentials: only calls the client makes without a session.
-const PUBLIC_PATHS = new Set(['/api/health'])
+const PUBLIC_PATHS = new Set(['/api/health', '/api/payments/content-offerings', '/checkout/checkout.js'])
 const PUBLIC_PREFIXES = ['/media/']
 
 function isPublicPath(url: string): boolean {
@@ -28,12 +32,15 @@ export interface BuiltApp {
   app: FastifyInstance
   repo: Repo
   db: Db
+  /** Attach the socket server here once it exists. */
+  live: LiveEvents
 }
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const db = openDatabase(settings.dataDir)
   const repo = new Repo(db, settings.publicApiUrl)
   await seedDemoContent(repo, settings)
+  seedDemoOfferings(repo)
 
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
@@ -91,10 +98,14 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await app.register(authRoutes(repo), { prefix: '/api/auth' })
   await app.register(userRoutes(repo), { prefix: '/api/user' })
   await app.register(contentRoutes(repo), { prefix: '/api/content' })
+  await app.register(engagementRoutes(repo), { prefix: '/api/content' })
+  const live = new LiveEvents()
+  await app.register(paymentRoutes(repo, settings, live), { prefix: '/api/payments' })
+  if (settings.checkoutStandin) registerCheckoutStandin(app, repo, settings)
   registerMedia(app, [
     { prefix: '/media', dir: settings.mediaDir },
     { prefix: '/uploads', dir: path.join(settings.dataDir, 'uploads') },
   ])
 
-  return { app, repo, db }
+  return { app, repo, db, live }
 }

@@ -21,14 +21,15 @@ async function main(): Promise<void> {
     throw error
   }
 
-  const { app, repo } = await buildApp(settings)
+  const { app, repo, live } = await buildApp(settings)
   const io = attachSocket(app, repo, settings)
+  live.attach(io)
   const servers: FastifyInstance[] = [app]
   try {
     await app.listen({ port: settings.apiPort, host: settings.host })
     console.log(`TALORIN API on ${address(settings, settings.apiPort)}`)
     for (const site of settings.staticSites) {
-      const server = buildStaticSite(site.dir, { logLevel: settings.logLevel })
+      const server = buildStaticSite(site.dir, { logLevel: settings.logLevel, contactEmail: settings.contactEmail })
       servers.push(server)
       await server.listen({ port: site.port, host: settings.host })
       console.log(`TALORIN app on ${address(settings, site.port)} (from ${site.dir})`)

@@ -88,3 +88,10 @@ export function requireUser(request: FastifyRequest): UserRow {
   if (!request.auth) throw new HttpError(401, 'Please sign in to continue.')
   return request.auth.user
 }
+
+/** A signed-in account: guests (review agents included) are refused like visitors without a session. */
+export function requireAccount(request: FastifyRequest, message = 'Please sign in to continue.'): UserRow {
+  const user = request.auth?.user
+  if (!user || user.is_guest === 1) throw new HttpError(401, message)
+  return user
+}

@@ -42,6 +42,7 @@ describe('loadSettings', () => {
     [{ STATIC_SITES: 'dist' }, /STATIC_SITES/],
     [{ STATIC_SITES: '4000=dist' }, /must all differ/],
     [{ APP_ORIGINS: 'not a url' }, /APP_ORIGINS/],
+    [{ CHECKOUT_STANDIN: 'maybe' }, /CHECKOUT_STANDIN/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })
@@ -50,5 +51,14 @@ describe('loadSettings', () => {
     const production = { NODE_ENV: 'production', SESSION_SECRET: 'a', PAYMENT_SECRET: 'b' }
     expect(loadSettings(production).demoPassword).toBeNull()
     expect(loadSettings({ ...production, DEMO_PASSWORD: 'x' }).demoPassword).toBe('x')
+  })
+
+  it.each([
+    [{}, true],
+    [{ CHECKOUT_STANDIN: 'off' }, false],
+    [{ NODE_ENV: 'production', SESSION_SECRET: 'a', PAYMENT_SECRET: 'b' }, false],
+    [{ NODE_ENV: 'production', SESSION_SECRET: 'a', PAYMENT_SECRET: 'b', CHECKOUT_STANDIN: 'ON' }, true],
+  ])('switches the checkout stand-in for %j to %s', (env, expected) => {
+    expect(loadSettings(env).checkoutStandin).toBe(expected)
   })
 })

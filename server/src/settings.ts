@@ -21,6 +21,10 @@ export interface Settings {
   staticSites: StaticSite[]
   sessionSecret: string
   paymentSecret: string
+  /** Public key id handed to the checkout with every order. */
+  paymentKeyId: string
+  /** Serve the local checkout stand-in and its signing route. */
+  checkoutStandin: boolean
   contactEmail: string
   /** null: demo accounts get no usable password. */
   demoPassword: string | null
@@ -78,6 +82,14 @@ function parseStaticSites(value: string | undefined): StaticSite[] {
     })
 }
 
+function parseSwitch(name: string, value: string | undefined, fallback: boolean): boolean {
+  const text = value?.trim().toLowerCase()
+  if (!text) return fallback
+  if (text === 'on') return true
+  if (text === 'off') return false
+  throw new SettingsError(`${name} must be "on" or "off", got "${value}".`)
+}
+
 function secret(env: Env, name: string, production: boolean, devDefault: string): string {
   const value = env[name]
   if (value && value.length > 0) return value
@@ -113,6 +125,9 @@ export function loadSettings(env: Env = process.env): Settings {
     staticSites,
     sessionSecret: secret(env, 'SESSION_SECRET', production, DEV_SESSION_SECRET),
     paymentSecret: secret(env, 'PAYMENT_SECRET', production, DEV_PAYMENT_SECRET),
+    paymentKeyId: env.PAYMENT_KEY_ID?.trim() || 'rzp_test_talorin_local',
+    // The stand-in signs any payment it is shown, so production gets it only when asked for by name.
+    checkoutStandin: parseSwitch('CHECKOUT_STANDIN', env.CHECKOUT_STANDIN, !production),
     contactEmail: env.CONTACT_EMAIL?.trim() || 'support@talorin.example',
     demoPassword: env.DEMO_PASSWORD || (production ? null : DEV_DEMO_PASSWORD),
     logLevel: env.LOG_LEVEL?.trim() || 'warn',

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { io as connect } from 'socket.io-client'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'socket.io'
-import { attachSocket, notifyPaymentDataChanged, PAYMENT_DATA_CHANGED } from './socket'
+import { attachSocket, PAYMENT_DATA_CHANGED } from './socket'
 import { signIn, startHarness, type Harness } from './testing/harness'
 
 let harness: Harness
@@ -12,6 +12,7 @@ let url: string
 beforeAll(async () => {
   harness = await startHarness()
   io = attachSocket(harness.app, harness.repo, harness.settings)
+  harness.live.attach(io)
   await harness.app.listen({ port: 0, host: '127.0.0.1' })
   url = `http://127.0.0.1:${(harness.app.server.address() as AddressInfo).port}`
 })
@@ -37,7 +38,7 @@ describe('live socket', () => {
     socket.close()
   })
 
-  it('delivers the payment event to the signed-in user', async () => {
+  it('delivers the payment event the routes announce to the signed-in user', async () => {
     const cookie = await signIn(harness.app, 'demo@talorin.test')
     const socket = open('http://localhost:5173', cookie)
     await new Promise<void>((resolve) => socket.on('connect', resolve))
@@ -45,7 +46,7 @@ describe('live socket', () => {
     const received = new Promise<void>((resolve) => socket.on(PAYMENT_DATA_CHANGED, () => resolve()))
     // Joining the user's room happens right after the handshake; give it a tick.
     await new Promise((resolve) => setTimeout(resolve, 50))
-    notifyPaymentDataChanged(io, user._id)
+    harness.live.paymentDataChanged(user._id)
     await received
     socket.close()
   })

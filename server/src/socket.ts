@@ -45,6 +45,22 @@ export function attachSocket(app: FastifyInstance, repo: Repo, settings: Setting
   return io
 }
 
+/**
+ * Lets routes announce live events before (or without) a socket server: the app is built first
+ * and the socket attached to its HTTP server afterwards.
+ */
+export class LiveEvents {
+  private io: Server | null = null
+
+  attach(io: Server): void {
+    this.io = io
+  }
+
+  paymentDataChanged(userId?: string): void {
+    if (this.io) notifyPaymentDataChanged(this.io, userId)
+  }
+}
+
 /** Tells a user's open screens (or everyone's, without a user) to reload payment data. */
 export function notifyPaymentDataChanged(io: Server, userId?: string): void {
   if (userId) io.to(`user:${userId}`).emit(PAYMENT_DATA_CHANGED)

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildStaticSite } from './static-site'
+import { REPO_ROOT } from './settings'
 
 let dir: string
 let site: FastifyInstance
@@ -16,6 +17,8 @@ beforeAll(() => {
     'service-worker.js': 'self.addEventListener("fetch", () => {})',
     'offline-assets.json': '["/assets/index-abc123.js"]',
     'privacy.html': '<p>privacy</p>',
+    'privacy-policy.html': '<a href="mailto:{{CONTACT_EMAIL}}">{{CONTACT_EMAIL}}</a>',
+    'terms-of-service.html': '<p>{{CONTACT_EMAIL}}</p>',
     'pontavel-app-ui.css': 'body{}',
     '.env': 'SECRET=1',
   }
@@ -24,7 +27,7 @@ beforeAll(() => {
     fs.writeFileSync(path.join(dir, name), text)
   }
   fs.writeFileSync(path.join(path.dirname(dir), 'outside.txt'), 'outside')
-  site = buildStaticSite(dir)
+  site = buildStaticSite(dir, { contactEmail: 'help+"x"@talorin.example<script>' })
 })
 afterAll(async () => {
   await site.close()
@@ -62,9 +65,52 @@ describe('static app site', () => {
     expect(response.body).not.toContain('id="root"')
   })
 
+  it.each(['/privacy-policy.html', '/terms-of-service.html'])('fills the contact address into %s, escaped', async (url) => {
+    const response = await site.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe('no-cache')
+    expect(String(response.headers['content-type'])).toContain('text/html')
+    expect(response.body).toContain('help+&quot;x&quot;@talorin.example&lt;script&gt;')
+    expect(response.body).not.toContain('{{CONTACT_EMAIL}}')
+    expect(response.body).not.toContain('<script>')
+  })
+
   it('revalidates the start page by ETag', async () => {
     const first = await site.inject({ method: 'GET', url: '/library' })
     const again = await site.inject({ method: 'GET', url: '/library', headers: { 'if-none-match': String(first.headers.etag) } })
     expect(again.statusCode).toBe(304)
+  })
+})
+
+describe('legal pages and the about redirect', () => {
+  let pages: FastifyInstance
+  beforeAll(() => {
+    pages = buildStaticSite(path.join(REPO_ROOT, 'public'), { contactEmail: 'operator@talorin.example' })
+  })
+  afterAll(() => pages.close())
+
+  it.each([
+    ['/privacy-policy.html', 'Privacy Policy | TALORIN', 'Privacy Policy', 15],
+    ['/terms-of-service.html', 'Terms of Service | TALORIN', 'Terms of Service', 16],
+  ])('%s is a self-contained document with its sections and the contact address', async (url, title, heading, sections) => {
+    const body = (await pages.inject({ method: 'GET', url })).body
+    expect(body).toContain(`<title>${title}</title>`)
+    expect(body).toContain(`<h1>${heading}</h1>`)
+    expect(body).toContain('Draft for operator review. Not yet approved for public publication.')
+    expect(body.match(/<h2>\d+\. /g)).toHaveLength(sections)
+    expect(body).toContain('mailto:operator@talorin.example')
+    expect(body).toContain('prefers-color-scheme: dark')
+    expect(body).not.toMatch(/<script|<link[^>]+stylesheet|\son\w+=/i)
+    for (const [href, text] of [['/', 'TALORIN'], ['/', 'Home'], ['/privacy-policy.html', 'Privacy Policy'], ['/terms-of-service.html', 'Terms of Service']]) {
+      expect(body).toContain(`<a href="${href}">${text}</a>`)
+    }
+  })
+
+  it('sends /about.html on to /about', async () => {
+    const body = (await pages.inject({ method: 'GET', url: '/about.html' })).body
+    expect(body).toContain('<title>About TALORIN</title>')
+    expect(body).toMatch(/<meta http-equiv="refresh" content="0; url=\/about"/)
+    expect(body).toContain('<link rel="canonical" href="/about"')
+    expect(body).toContain('<a href="/about">Open About TALORIN</a>')
   })
 })

@@ -7,6 +7,13 @@ const IMMUTABLE = 'public, max-age=31536000, immutable'
 const NO_CACHE = 'no-cache'
 const SHORT_CACHE = 'public, max-age=300'
 const ALWAYS_FRESH = new Set(['/service-worker.js', '/offline-assets.json'])
+// Pages that carry the operator's contact address, filled in from the settings when served.
+const WITH_CONTACT = new Set(['/privacy-policy.html', '/terms-of-service.html'])
+const CONTACT_PLACEHOLDER = '{{CONTACT_EMAIL}}'
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
 
 function looksLikeFile(urlPath: string): boolean {
   const last = urlPath.split('/').pop() ?? ''
@@ -14,7 +21,7 @@ function looksLikeFile(urlPath: string): boolean {
 }
 
 /** Serves a production build as a single-page app: hashed assets forever, the shell always revalidated. */
-export function buildStaticSite(dir: string, options: { logLevel?: string } = {}): FastifyInstance {
+export function buildStaticSite(dir: string, options: { logLevel?: string; contactEmail?: string } = {}): FastifyInstance {
   const root = path.resolve(dir)
   const app = Fastify({ logger: options.logLevel ? { level: options.logLevel } : false })
   const baseHeaders = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'strict-origin-when-cross-origin' }
@@ -28,6 +35,18 @@ export function buildStaticSite(dir: string, options: { logLevel?: string } = {}
     if (urlPath.startsWith('/assets/')) cacheControl = IMMUTABLE
     else if (ALWAYS_FRESH.has(urlPath) || urlPath.endsWith('.html')) cacheControl = NO_CACHE
 
+    if (WITH_CONTACT.has(urlPath)) {
+      let page: string
+      try {
+        page = await fs.promises.readFile(file, 'utf8')
+      } catch {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+      }
+      return reply
+        .headers({ ...baseHeaders, 'Cache-Control': NO_CACHE })
+        .type('text/html; charset=utf-8')
+        .send(page.replaceAll(CONTACT_PLACEHOLDER, escapeHtml(options.contactEmail ?? '')))
+    }
     if (file !== root && sendFile(request, reply, file, { ...baseHeaders, 'Cache-Control': cacheControl })) return reply
     // A missing script or style must fail loudly, not come back as the start page.
     if (urlPath.startsWith('/assets/') || looksLikeFile(urlPath)) {

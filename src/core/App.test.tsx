@@ -16,6 +16,11 @@ vi.mock('./loaders/useFeedLoader', () => ({ useFeedLoader: () => {} }))
 vi.mock('./loaders/useSubscribedContentLoader', () => ({ useSubscribedContentLoader: () => {} }))
 vi.mock('./loaders/useHistoryLoader', () => ({ useHistoryLoader: () => {} }))
 vi.mock('./loaders/useRecommendationLoader', () => ({ useRecommendationLoader: () => {} }))
+vi.mock('../watch/WatchVideoPage', () => ({
+  default: ({ videoId, isPersistentMiniPlayer }: { videoId: string; isPersistentMiniPlayer: boolean }) => (
+    <p data-video-id={videoId}>{isPersistentMiniPlayer ? 'mini player' : 'WatchVideoPage'}</p>
+  ),
+}))
 vi.mock('./frame/AppShell', async () => {
   const { Outlet } = await import('react-router')
   return { default: () => <div className="app-shell"><Outlet /></div> }

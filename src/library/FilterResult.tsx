@@ -1,5 +1,33 @@
-import StandInScreen from '../core/StandInScreen'
+import { t } from '../core/i18n/translate'
+import type { ShortRecord, VideoRecord } from '../core/types'
+import ResultVideoGrid from './ResultVideoGrid'
+import ShortsSection from './ShortsSection'
+import { listOf } from './resultRules'
+import { useProbedDurations } from './useProbedDurations'
+import './results.css'
 
-export default function FilterResult(_props: Record<string, unknown>) {
-  return <StandInScreen name="FilterResult" />
+export interface FilterResults {
+  videos?: VideoRecord[]
+  shorts?: ShortRecord[]
+}
+
+export default function FilterResult({ filterResults }: { filterResults?: FilterResults | null }) {
+  const videos = listOf<VideoRecord>(filterResults?.videos)
+  const shorts = listOf<ShortRecord>(filterResults?.shorts)
+  const durations = useProbedDurations(videos)
+
+  if (videos.length === 0 && shorts.length === 0) {
+    return <p className="pv-res-empty">{t('No results found.')}</p>
+  }
+
+  return (
+    <div className="pv-res-view">
+      {videos.length > 0 ? (
+        <section className="pv-res-section">
+          <ResultVideoGrid videos={videos} durations={durations} />
+        </section>
+      ) : null}
+      {shorts.length > 0 ? <ShortsSection shorts={shorts} /> : null}
+    </div>
+  )
 }

@@ -1,15 +1,186 @@
-import StandInScreen from '../core/StandInScreen'
+import { useCallback, useEffect, useState } from 'react'
+import { Link, useNavigate, useParams } from 'react-router'
+import { purchaseFailureMessage, runPurchaseFlow } from '../account/razorpayCheckout'
+import UserAvatar from '../core/cards/UserAvatar'
+import { t } from '../core/i18n/translate'
+import { showMessage } from '../core/messages/showMessage'
+import { useAppSelector } from '../core/store/store'
+import type { ChannelRecord, CommentRecord, VideoRecord } from '../core/types'
+import { API_BASE_URL } from '../platform/config'
+import { http, serverMessage } from '../platform/http'
+import { seg } from '../platform/paths'
+import PaidLockPanel from './PaidLockPanel'
+import DescriptionBox from './player/DescriptionBox'
+import WatchPlayer from './player/WatchPlayer'
+import { channelIdOf, feedStandIn, offersForVideo, subscriberCountOf, type ContentOffering } from './watchRules'
+import './watch.css'
 
 export interface WatchVideoPageProps {
-  videoId: string
-  isPersistentMiniPlayer: boolean
-  onDismissMiniPlayer: () => void
+  videoId?: string
+  isPersistentMiniPlayer?: boolean
+  onDismissMiniPlayer?: () => void
 }
 
-export default function WatchVideoPage(props: WatchVideoPageProps) {
+type ChannelCopy = ChannelRecord | string | never[]
+
+function formatCount(value: number): string {
+  return new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }).format(value)
+}
+
+export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniPlayer = false, onDismissMiniPlayer }: WatchVideoPageProps) {
+  const params = useParams()
+  const videoId = propVideoId ?? params.videoId
+  const navigate = useNavigate()
+  const user = useAppSelector((state) => state.user.userData)
+  const feed = useAppSelector((state) => state.content.allVideoData)
+  const autoplay = user?.preferences?.autoplay !== false
+
+  const [video, setVideo] = useState<VideoRecord | null>(null)
+  const [channel, setChannel] = useState<ChannelCopy>([])
+  const [comments, setComments] = useState<CommentRecord[]>([])
+  const [locked, setLocked] = useState(false)
+  const [offers, setOffers] = useState<ContentOffering[]>([])
+  const [purchasingOfferId, setPurchasingOfferId] = useState('')
+  const [reloadCounter, setReloadCounter] = useState(0)
+  const [theater, setTheater] = useState(false)
+  const [autoplayNext, setAutoplayNext] = useState(true)
+
+  useEffect(() => {
+    setVideo(null)
+    setLocked(false)
+    setChannel([])
+    setComments([])
+    if (!videoId) return
+    let current = true
+    http
+      .get<VideoRecord>(`${API_BASE_URL}/api/content/fetch-video/${seg(videoId)}`)
+      .then((answer) => {
+        if (!current) return
+        const record = answer.data
+        setVideo(record)
+        setChannel((record?.channel as ChannelCopy) ?? [])
+        setComments(Array.isArray(record?.comments) ? record.comments : [])
+        setLocked(false)
+      })
+      .catch((error: unknown) => {
+        if (!current) return
+        const body = (error as { response?: { status?: number; data?: { requiresPurchase?: boolean; video?: VideoRecord } } })?.response
+        if (body?.status === 403 && body.data?.requiresPurchase === true) {
+          const record = body.data.video ?? null
+          setVideo(record)
+          setChannel((record?.channel as ChannelCopy) ?? [])
+          setComments(Array.isArray(record?.comments) ? record.comments : [])
+          setLocked(true)
+          return
+        }
+        console.error('Unable to load video playback:', error)
+      })
+    return () => {
+      current = false
+    }
+  }, [videoId, reloadCounter])
+
+  const lockedVideoId = locked ? video?._id : undefined
+  const lockedChannelId = locked ? channelIdOf(video?.channel) : ''
+  useEffect(() => {
+    if (!lockedVideoId) {
+      setOffers([])
+      return
+    }
+    let current = true
+    const target = { _id: lockedVideoId, channel: lockedChannelId } as VideoRecord
+    http
+      .get(`${API_BASE_URL}/api/payments/content-offerings`, { withCredentials: false })
+      .then((answer) => {
+        if (current) setOffers(offersForVideo(answer.data, target))
+      })
+      .catch((error: unknown) => {
+        if (!current) return
+        console.error('Unable to load video subscription offers:', error)
+        showMessage(serverMessage(error) ?? "Unable to load this video's subscription offers.")
+      })
+    return () => {
+      current = false
+    }
+  }, [lockedVideoId, lockedChannelId])
+
+  const buyOffer = useCallback(
+    async (offer: ContentOffering) => {
+      if (!user?._id || user.isGuest) {
+        navigate('/signin')
+        return
+      }
+      setPurchasingOfferId(String(offer.id))
+      try {
+        await runPurchaseFlow({
+          create: async () => (await http.post(`${API_BASE_URL}/api/payments/subscriptions`, { offeringId: offer.id })).data,
+          prefillEmail: user.email ?? '',
+          verify: async (verification) => {
+            await http.post(`${API_BASE_URL}/api/payments/verify-subscription`, verification)
+          },
+        })
+        showMessage('Video subscription activated.')
+        setReloadCounter((count) => count + 1)
+      } catch (error) {
+        showMessage(purchaseFailureMessage(error, 'Unable to purchase this video subscription.'))
+      } finally {
+        setPurchasingOfferId('')
+      }
+    },
+    [navigate, user],
+  )
+
+  // While the fetch is outstanding the feed's copy of a free video fills the page.
+  const shown = video ?? feedStandIn(feed, videoId, video)
+  const shownChannel: ChannelCopy = video ? channel : ((shown?.channel as ChannelCopy) ?? [])
+  const channelRecord = typeof shownChannel === 'object' && !Array.isArray(shownChannel) ? shownChannel : null
+  const channelId = channelIdOf(shownChannel)
+  const subscribers = subscriberCountOf(shownChannel)
+
+  const lockPanel = locked ? (
+    <PaidLockPanel thumbnail={shown?.thumbnail} offers={offers} purchasingOfferId={purchasingOfferId} onBuy={buyOffer} />
+  ) : null
+
+  // One tree for both uses, so the player element lives on between the full screen and the mini player.
   return (
-    <div className={props.isPersistentMiniPlayer ? 'watch-mini-stand-in' : 'watch-stand-in'} data-video-id={props.videoId}>
-      <StandInScreen name="WatchVideoPage" />
+    <div className={isPersistentMiniPlayer ? 'watch-screen is-mini' : theater ? 'watch-screen is-theater' : 'watch-screen'}>
+      <div className="watch-layout">
+        <div className="watch-main">
+          <WatchPlayer
+            video={shown}
+            autoplay={autoplay}
+            autoplayNext={autoplayNext}
+            onAutoplayNextChange={setAutoplayNext}
+            isPersistentMiniPlayer={isPersistentMiniPlayer}
+            onDismissMiniPlayer={onDismissMiniPlayer}
+            theater={theater}
+            onToggleTheater={() => setTheater((on) => !on)}
+            locked={locked}
+            lockedContent={lockPanel}
+          />
+          {shown && !isPersistentMiniPlayer ? (
+            <>
+              <h1 className="watch-title">{shown.title}</h1>
+              <div className="watch-channel-row">
+                {channelId ? (
+                  <Link to={`/channelpage/${seg(channelId)}`} className="watch-channel-link">
+                    <UserAvatar src={channelRecord?.avatar} name={channelRecord?.name} alt={channelRecord?.name} className="watch-channel-avatar" />
+                    <span className="watch-channel-text">
+                      <span className="watch-channel-name">{channelRecord?.name}</span>
+                      <span className="watch-channel-subs">
+                        {formatCount(subscribers)} {t('Subscribers')}
+                      </span>
+                    </span>
+                  </Link>
+                ) : null}
+              </div>
+              <DescriptionBox video={shown} />
+              <section className="watch-comments-slot" aria-label={t('Comments')} data-comment-count={comments.length} />
+            </>
+          ) : null}
+        </div>
+        {isPersistentMiniPlayer ? null : <aside className="watch-related" aria-label={t('Related videos')} />}
+      </div>
     </div>
   )
 }

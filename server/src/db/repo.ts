@@ -176,6 +176,30 @@ export interface PlaylistRecord {
   createdAt: string
 }
 
+export interface OfferingRow {
+  id: string
+  type: string
+  target_id: string
+  channel_id: string
+  interval: 'monthly' | 'yearly'
+  amount: number
+  currency: string
+  title: string
+  active: number
+  created_at: string
+}
+
+export interface PaymentSubscriptionRow {
+  id: string
+  user_id: string
+  offering_id: string
+  status: 'created' | 'active'
+  payment_id: string | null
+  created_at: string
+  activated_at: string | null
+  current_period_end: string | null
+}
+
 const SESSION_DAYS = 30
 
 export function hashToken(token: string): string {
@@ -306,6 +330,11 @@ export class Repo {
     return this.db.prepare('SELECT * FROM channels WHERE id = ?').get(id) as ChannelRow | undefined
   }
 
+  channelNames(): Map<string, string> {
+    const rows = this.db.prepare('SELECT id, name FROM channels').all() as { id: string; name: string }[]
+    return new Map(rows.map((row) => [row.id, row.name]))
+  }
+
   /** Channels whose owners keep their profile public, oldest first. */
   publicChannels(): ChannelRow[] {
     return this.db
@@ -317,7 +346,7 @@ export class Repo {
       .all() as ChannelRow[]
   }
 
-  private subscribersOf(channelIds: string[]): Map<string, string[]> {
+  subscribersOf(channelIds: string[]): Map<string, string[]> {
     const rows = this.db
       .prepare(
         `SELECT channel_id, user_id FROM subscriptions
@@ -495,7 +524,7 @@ export class Repo {
     return map
   }
 
-  private commentsOf(type: ContentType, ids: string[]): Map<string, CommentRecord[]> {
+  commentsOf(type: ContentType, ids: string[]): Map<string, CommentRecord[]> {
     const rows = this.db
       .prepare(
         `SELECT comments.id, comments.content_id, comments.parent_id, comments.message, comments.creator_pinned,
@@ -537,10 +566,11 @@ export class Repo {
     const owners = new Map(
       [...new Set(rows.map((row) => row.channel_id))].map((id) => [id, this.getChannel(id)?.owner_id ?? null]),
     )
+    const bought = this.videoAccess(viewerId, rows.filter((row) => row.is_paid === 1).map((row) => row.id))
     return rows.map((row) => {
       const r = reactions.get(row.id)!
-      // A paid video's media stays off the listings except for its owner; the purchase flow unlocks it.
-      const locked = row.is_paid === 1 && owners.get(row.channel_id) !== viewerId
+      // A paid video's media stays hidden except from its owner and its buyers.
+      const locked = row.is_paid === 1 && owners.get(row.channel_id) !== viewerId && !bought.has(row.id)
       const qualities = parseJson<{ src: string; height: number; label: string }[]>(row.qualities, [])
       const captions = parseJson<{ src: string; language: string; label: string }[]>(row.caption_tracks, [])
       const record: VideoRecord = {
@@ -596,7 +626,216 @@ export class Repo {
     })
   }
 
+  getShort(id: string): ShortRow | undefined {
+    return this.db.prepare('SELECT * FROM shorts WHERE id = ? AND removed_at IS NULL').get(id) as ShortRow | undefined
+  }
+
+  /** Whether the viewer may play the video: free, own, or bought. */
+  canWatch(video: VideoRow, viewerId: string | null): boolean {
+    if (video.is_paid !== 1) return true
+    if (viewerId && this.getChannel(video.channel_id)?.owner_id === viewerId) return true
+    return this.videoAccess(viewerId, [video.id]).has(video.id)
+  }
+
+  /** Counts a view once per viewing session; later calls with the same session change nothing. */
+  addVideoView(videoId: string, sessionId: string): { counted: boolean; views: number } {
+    return this.db.transaction(() => {
+      const inserted = this.db
+        .prepare('INSERT OR IGNORE INTO video_views (video_id, session_id, created_at) VALUES (?, ?, ?)')
+        .run(videoId, sessionId, new Date().toISOString())
+      if (inserted.changes > 0) this.db.prepare('UPDATE videos SET views = views + 1 WHERE id = ?').run(videoId)
+      const views = this.db.prepare('SELECT views FROM videos WHERE id = ?').pluck().get(videoId) as number
+      return { counted: inserted.changes > 0, views }
+    })()
+  }
+
+  addShortView(shortId: string): number {
+    this.db.prepare('UPDATE shorts SET views = views + 1 WHERE id = ?').run(shortId)
+    return this.db.prepare('SELECT views FROM shorts WHERE id = ?').pluck().get(shortId) as number
+  }
+
+  /** Like and dislike exclude each other: setting one drops the other. */
+  toggleOpinion(type: ContentType, contentId: string, userId: string, kind: 'like' | 'dislike'): boolean {
+    return this.db.transaction(() => {
+      const added = this.toggleReaction(type, contentId, userId, kind)
+      if (added) {
+        this.db
+          .prepare('DELETE FROM reactions WHERE content_type = ? AND content_id = ? AND user_id = ? AND kind = ?')
+          .run(type, contentId, userId, kind === 'like' ? 'dislike' : 'like')
+      }
+      return added
+    })()
+  }
+
+  // ---- comments ----
+
+  getComment(id: string): { id: string; content_type: ContentType; content_id: string; parent_id: string | null } | undefined {
+    return this.db
+      .prepare('SELECT id, content_type, content_id, parent_id FROM comments WHERE id = ?')
+      .get(id) as { id: string; content_type: ContentType; content_id: string; parent_id: string | null } | undefined
+  }
+
+  addComment(type: ContentType, contentId: string, authorId: string, message: string, parentId: string | null = null): string {
+    const id = newId()
+    this.db
+      .prepare(
+        `INSERT INTO comments (id, content_type, content_id, parent_id, author_id, message, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, type, contentId, parentId, authorId, message, new Date().toISOString())
+    return id
+  }
+
+  // ---- subscriptions to channels ----
+
+  /** True when the user follows the channel afterwards. */
+  toggleSubscription(channelId: string, userId: string): boolean {
+    return this.db.transaction(() => {
+      const removed = this.db.prepare('DELETE FROM subscriptions WHERE channel_id = ? AND user_id = ?').run(channelId, userId)
+      if (removed.changes > 0) return false
+      this.db
+        .prepare('INSERT INTO subscriptions (channel_id, user_id, created_at) VALUES (?, ?, ?)')
+        .run(channelId, userId, new Date().toISOString())
+      return true
+    })()
+  }
+
+  /** The channel as the watch screen reads it, with the viewer's follow state. */
+  watchChannel(channelId: string, viewerId: string | null) {
+    const row = this.getChannel(channelId)
+    if (!row) return channelId
+    const followers = this.subscribersOf([row.id]).get(row.id) ?? []
+    const ids = (sql: string) => this.db.prepare(sql).pluck().all(row.id) as string[]
+    return {
+      _id: row.id,
+      name: row.name,
+      description: row.description,
+      category: row.category,
+      avatar: this.mediaUrl(row.avatar),
+      bannerImage: this.mediaUrl(row.banner_image),
+      owner: row.owner_id,
+      subscribers: followers,
+      subscriberCount: followers.length,
+      isSubscribed: viewerId !== null && followers.includes(viewerId),
+      subscriptionStatusUserId: viewerId,
+      videos: ids('SELECT id FROM videos WHERE channel_id = ? AND removed_at IS NULL ORDER BY created_at DESC, id DESC'),
+      shorts: ids('SELECT id FROM shorts WHERE channel_id = ? AND removed_at IS NULL ORDER BY created_at DESC, id DESC'),
+      playlists: ids('SELECT id FROM playlists WHERE channel_id = ? ORDER BY created_at, id'),
+      communityPosts: [] as unknown[],
+      createdAt: row.created_at,
+    }
+  }
+
+  // ---- account downloads ----
+
+  setDownload(userId: string, type: ContentType, contentId: string, present: boolean): void {
+    if (present) {
+      this.db
+        .prepare('INSERT OR IGNORE INTO downloads (user_id, content_type, content_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(userId, type, contentId, new Date().toISOString())
+    } else {
+      this.db.prepare('DELETE FROM downloads WHERE user_id = ? AND content_type = ? AND content_id = ?').run(userId, type, contentId)
+    }
+  }
+
+  downloadedVideos(userId: string): VideoRecord[] {
+    const rows = this.db
+      .prepare(
+        `SELECT videos.* FROM downloads JOIN videos ON videos.id = downloads.content_id
+         WHERE downloads.user_id = ? AND downloads.content_type = 'Video' AND videos.removed_at IS NULL
+         ORDER BY downloads.created_at DESC`,
+      )
+      .all(userId) as VideoRow[]
+    return this.hydrateVideos(rows, userId)
+  }
+
+  downloadedShorts(userId: string): ShortRecord[] {
+    const rows = this.db
+      .prepare(
+        `SELECT shorts.* FROM downloads JOIN shorts ON shorts.id = downloads.content_id
+         WHERE downloads.user_id = ? AND downloads.content_type = 'Short' AND shorts.removed_at IS NULL
+         ORDER BY downloads.created_at DESC`,
+      )
+      .all(userId) as ShortRow[]
+    return this.hydrateShorts(rows)
+  }
+
+  // ---- paid content ----
+
+  /** Ids among videoIds that the viewer holds a running subscription for. */
+  videoAccess(viewerId: string | null, videoIds: string[]): Set<string> {
+    if (!viewerId || videoIds.length === 0) return new Set()
+    const rows = this.db
+      .prepare(
+        `SELECT DISTINCT offerings.target_id FROM payment_subscriptions
+         JOIN offerings ON offerings.id = payment_subscriptions.offering_id
+         WHERE payment_subscriptions.user_id = ? AND payment_subscriptions.status = 'active'
+           AND payment_subscriptions.current_period_end > ? AND offerings.type = 'video'
+           AND offerings.target_id IN (SELECT value FROM json_each(?))`,
+      )
+      .pluck()
+      .all(viewerId, new Date().toISOString(), JSON.stringify(videoIds)) as string[]
+    return new Set(rows)
+  }
+
+  activeOfferings(): OfferingRow[] {
+    return this.db.prepare('SELECT * FROM offerings WHERE active = 1 ORDER BY created_at, id').all() as OfferingRow[]
+  }
+
+  /** Inactive offerings are found only when asked for: they still explain older purchases. */
+  getOffering(id: string, includeInactive = false): OfferingRow | undefined {
+    return this.db
+      .prepare(`SELECT * FROM offerings WHERE id = ? ${includeInactive ? '' : 'AND active = 1'}`)
+      .get(id) as OfferingRow | undefined
+  }
+
+  addOffering(offering: Omit<OfferingRow, 'active'>): void {
+    this.db
+      .prepare(
+        `INSERT OR IGNORE INTO offerings (id, type, target_id, channel_id, interval, amount, currency, title, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        offering.id,
+        offering.type,
+        offering.target_id,
+        offering.channel_id,
+        offering.interval,
+        offering.amount,
+        offering.currency,
+        offering.title,
+        offering.created_at,
+      )
+  }
+
+  createPaymentSubscription(userId: string, offeringId: string): string {
+    const id = `sub_${randomBytes(12).toString('hex')}`
+    this.db
+      .prepare(
+        `INSERT INTO payment_subscriptions (id, user_id, offering_id, status, created_at) VALUES (?, ?, ?, 'created', ?)`,
+      )
+      .run(id, userId, offeringId, new Date().toISOString())
+    return id
+  }
+
+  getPaymentSubscription(id: string): PaymentSubscriptionRow | undefined {
+    return this.db.prepare('SELECT * FROM payment_subscriptions WHERE id = ?').get(id) as PaymentSubscriptionRow | undefined
+  }
+
+  activatePaymentSubscription(id: string, paymentId: string, periodEnd: string): void {
+    this.db
+      .prepare(
+        `UPDATE payment_subscriptions SET status = 'active', payment_id = ?, activated_at = ?, current_period_end = ?
+         WHERE id = ? AND status = 'created'`,
+      )
+      .run(paymentId, new Date().toISOString(), periodEnd, id)
+  }
+
   // ---- playlists ----
+
+  allPlaylists(): PlaylistRow[] {
+    return this.db.prepare('SELECT * FROM playlists ORDER BY created_at DESC, id DESC').all() as PlaylistRow[]
+  }
 
   getPlaylist(id: string): PlaylistRow | undefined {
     return this.db.prepare('SELECT * FROM playlists WHERE id = ?').get(id) as PlaylistRow | undefined

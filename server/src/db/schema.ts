@@ -142,6 +142,51 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX history_user ON history(user_id, watched_at DESC);
   `,
+  `
+  -- one row per (video, viewing session): a view counts once per session
+  CREATE TABLE video_views (
+    video_id TEXT NOT NULL REFERENCES videos(id) ON DELETE CASCADE,
+    session_id TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (video_id, session_id)
+  );
+
+  -- the account's download list (the files themselves stay on the device)
+  CREATE TABLE downloads (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content_type TEXT NOT NULL CHECK (content_type IN ('Video', 'Short')),
+    content_id TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, content_type, content_id)
+  );
+
+  CREATE TABLE offerings (
+    id TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    target_id TEXT NOT NULL,
+    channel_id TEXT NOT NULL REFERENCES channels(id) ON DELETE CASCADE,
+    interval TEXT NOT NULL CHECK (interval IN ('monthly', 'yearly')),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    currency TEXT NOT NULL,
+    title TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX offerings_target ON offerings(type, target_id);
+
+  -- recurring purchases; only a verified payment turns one active
+  CREATE TABLE payment_subscriptions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    offering_id TEXT NOT NULL REFERENCES offerings(id),
+    status TEXT NOT NULL CHECK (status IN ('created', 'active')),
+    payment_id TEXT,
+    created_at TEXT NOT NULL,
+    activated_at TEXT,
+    current_period_end TEXT
+  );
+  CREATE INDEX payment_subscriptions_user ON payment_subscriptions(user_id, status);
+  `,
 ]
 
 export function migrate(db: Db): void {

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { Repo, ShortRow, VideoRow } from '../db/repo'
 import { ID_SCHEMA, isId } from '../db/ids'
 import { HttpError, requireUser } from '../session'
+import { search } from '../search'
+import { watchRecord } from './engagement'
 
 const FEED_QUERY = {
   type: 'object',
@@ -13,7 +15,11 @@ const FEED_QUERY = {
 const FEED_MAX = 50
 
 const VIDEO_PARAMS = { type: 'object', required: ['videoId'], properties: { videoId: ID_SCHEMA } } as const
+const SHORT_PARAMS = { type: 'object', required: ['shortId'], properties: { shortId: ID_SCHEMA } } as const
 const PLAYLIST_PARAMS = { type: 'object', required: ['playlistId'], properties: { playlistId: ID_SCHEMA } } as const
+
+const SEARCH_BODY = { type: 'object', properties: { input: { type: 'string', maxLength: 500 } } } as const
+const LOCKED_MESSAGE = 'This is a paid video. Purchase access to watch it.'
 
 const ID_LIST = { type: 'array', maxItems: 500, items: ID_SCHEMA } as const
 const UPDATE_PLAYLIST_BODY = {
@@ -87,16 +93,47 @@ export function contentRoutes(repo: Repo): FastifyPluginAsync {
       )
     }
 
-    app.put<{ Params: { videoId: string } }>(
-      '/video/:videoId/toggle-save',
+    app.get<{ Params: { videoId: string } }>(
+      '/fetch-video/:videoId',
       { schema: { params: VIDEO_PARAMS } },
-      async (request) => {
-        const user = requireUser(request)
-        const video = repo.getVideo(request.params.videoId.toLowerCase())
-        if (!video) throw new HttpError(404, 'Video not found.')
-        repo.toggleReaction('Video', video.id, user.id, 'save')
-        return repo.hydrateVideos([video], user.id)[0]
+      async (request, reply) => {
+        const viewerId = request.auth?.user.id ?? null
+        const row = repo.getVideo(request.params.videoId.toLowerCase())
+        if (!row) throw new HttpError(404, 'Video not found.')
+        const video = watchRecord(repo, row, viewerId)
+        if (!repo.canWatch(row, viewerId)) {
+          // What the lock panel shows, without anything playable.
+          const { videoUrl: _url, qualities: _qualities, captionTracks: _captions, ...shown } = video
+          return reply.code(403).send({ message: LOCKED_MESSAGE, requiresPurchase: true, video: shown })
+        }
+        return video
       },
+    )
+
+    app.get<{ Params: { shortId: string } }>(
+      '/fetch-short/:shortId',
+      { schema: { params: SHORT_PARAMS } },
+      async (request) => {
+        const row = repo.getShort(request.params.shortId.toLowerCase())
+        if (!row) throw new HttpError(404, 'Short not found.')
+        return { short: repo.hydrateShorts([row])[0] }
+      },
+    )
+
+    app.get<{ Params: { playlistId: string } }>(
+      '/fetch-playlist/:playlistId',
+      { schema: { params: PLAYLIST_PARAMS } },
+      async (request) => {
+        const row = repo.getPlaylist(request.params.playlistId.toLowerCase())
+        if (!row) throw new HttpError(404, 'Playlist not found.')
+        return { playlist: repo.playlistRecords([row], request.auth?.user.id ?? null)[0] }
+      },
+    )
+
+    app.post<{ Body: { input?: string } }>(
+      '/search',
+      { schema: { body: SEARCH_BODY } },
+      async (request) => search(repo, request.body.input ?? '', request.auth?.user.id ?? null),
     )
 
     // Takes the video out of the channel and the listings; its record stays stored.

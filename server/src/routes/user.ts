@@ -1,7 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Repo, VideoRow, ShortRow } from '../db/repo'
-import { HttpError, requireUser } from '../session'
+import { HttpError, requireAccount, requireUser } from '../session'
 import { orderForUser, pageOf, type Candidate } from '../recommend'
+import { ID_SCHEMA } from '../db/ids'
+
+const SUBSCRIBE_BODY = { type: 'object', required: ['channelId'], properties: { channelId: ID_SCHEMA } } as const
+const SUBSCRIBE_QUERY = { type: 'object', properties: { compact: { type: 'string', maxLength: 10 } } } as const
+const HISTORY_BODY = {
+  type: 'object',
+  required: ['contentId', 'contentType'],
+  properties: { contentId: ID_SCHEMA, contentType: { type: 'string', enum: ['Video', 'Short'] } },
+} as const
 
 const RECOMMENDATION_QUERY = {
   type: 'object',
@@ -69,6 +78,39 @@ export function userRoutes(repo: Repo): FastifyPluginAsync {
         ),
       }
     })
+
+    app.post<{ Body: { contentId: string; contentType: 'Video' | 'Short' } }>(
+      '/addhistory',
+      { schema: { body: HISTORY_BODY } },
+      async (request) => {
+        const user = requireUser(request)
+        const { contentType } = request.body
+        const contentId = request.body.contentId.toLowerCase()
+        const exists = contentType === 'Video' ? repo.getVideo(contentId) : repo.getShort(contentId)
+        if (!exists) throw new HttpError(404, `${contentType} not found.`)
+        // The client always reports; the server honours the preference.
+        if (repo.userRecord(user).preferences.saveWatchHistory === false) {
+          return { saved: false, message: 'Watch history is turned off.' }
+        }
+        repo.addHistory(user.id, contentType, contentId)
+        return { saved: true, message: 'Added to history.' }
+      },
+    )
+
+    app.post<{ Body: { channelId: string }; Querystring: { compact?: string } }>(
+      '/subscribe',
+      { schema: { body: SUBSCRIBE_BODY, querystring: SUBSCRIBE_QUERY } },
+      async (request) => {
+        const user = requireAccount(request, 'Sign in to subscribe to channels.')
+        const channel = repo.getChannel(request.body.channelId.toLowerCase())
+        if (!channel) throw new HttpError(404, 'Channel not found.')
+        if (channel.owner_id === user.id) throw new HttpError(400, 'You cannot subscribe to your own channel.')
+        const isSubscribed = repo.toggleSubscription(channel.id, user.id)
+        const subscribers = repo.subscribersOf([channel.id]).get(channel.id) ?? []
+        const compact = { isSubscribed, subscriberCount: subscribers.length }
+        return request.query.compact === '1' ? compact : { ...compact, subscribers }
+      },
+    )
 
     app.get('/gethistory', async (request) => repo.history(requireUser(request).id, HISTORY_LIMIT))
 

@@ -212,6 +212,36 @@ export async function seedDemoContent(repo: Repo, settings: Settings): Promise<b
       )
     })
 
+    // Comments on the paid video show behind its lock; the shorts get threads of their own.
+    const lockedThreads: { by: string; text: string; replies: [string, string][] }[] = [
+      { by: 'demo', text: 'Worth every rupee, the map animations are superb.', replies: [['history', 'Thank you! Part two is in the works.']] },
+      { by: 'maths', text: 'Does the yearly plan include the follow-up lessons?', replies: [] },
+    ]
+    lockedThreads.forEach((thread, t) => {
+      const id = seedId(`comment:${commentIndex++}`)
+      comment.run(id, video('history:0'), null, user(thread.by), thread.text, 0, 0, at((20 - t * 3) * HOUR))
+      thread.replies.forEach(([by, text], r) =>
+        comment.run(seedId(`comment:${commentIndex++}`), video('history:0'), id, user(by), text, 0, by === 'history' ? 1 : 0, at((19 - t * 3 - r) * HOUR)),
+      )
+    })
+    const shortComment = db.prepare(
+      `INSERT INTO comments (id, content_type, content_id, parent_id, author_id, message, created_at)
+       VALUES (?, 'Short', ?, ?, ?, ?, ?)`,
+    )
+    const shortThreads: { on: number; by: string; text: string; replies: [string, string][] }[] = [
+      { on: 0, by: 'demo', text: 'I tried this with a balloon and it worked!', replies: [['science', 'Great experiment, well done.']] },
+      { on: 0, by: 'hindi', text: 'Very clear explanation.', replies: [] },
+      { on: 5, by: 'maths', text: 'This one saved me an hour of debugging.', replies: [['code', 'Off-by-one errors get everyone.'], ['demo', 'Same here!']] },
+      { on: 10, by: 'light', text: 'Mind blown.', replies: [] },
+    ]
+    shortThreads.forEach((thread, t) => {
+      const id = seedId(`comment:${commentIndex++}`)
+      shortComment.run(id, shortIds[thread.on], null, user(thread.by), thread.text, at((30 - t * 4) * HOUR))
+      thread.replies.forEach(([by, text], r) =>
+        shortComment.run(seedId(`comment:${commentIndex++}`), shortIds[thread.on], id, user(by), text, at((29 - t * 4 - r) * HOUR)),
+      )
+    })
+
     const insertPlaylist = db.prepare(
       'INSERT INTO playlists (id, channel_id, title, description, created_at) VALUES (?, ?, ?, ?, ?)',
     )
@@ -242,4 +272,30 @@ export async function seedDemoContent(repo: Repo, settings: Settings): Promise<b
     )
   })()
   return true
+}
+
+/** The paid demo video and what it sells for, in minor units of INR. */
+export const PAID_DEMO_VIDEO_ID = seedId('video:history:0')
+export const DEMO_OFFERINGS = [
+  { id: seedId('offering:history:0:monthly'), interval: 'monthly', amount: 4900, title: 'Monthly video access' },
+  { id: seedId('offering:history:0:yearly'), interval: 'yearly', amount: 49900, title: 'Yearly video access' },
+] as const
+
+/** Adds the paid video's offerings when missing, so data folders seeded earlier get them too. */
+export function seedDemoOfferings(repo: Repo): void {
+  const video = repo.getVideo(PAID_DEMO_VIDEO_ID)
+  if (!video || video.is_paid !== 1) return
+  DEMO_OFFERINGS.forEach((offering, i) =>
+    repo.addOffering({
+      id: offering.id,
+      type: 'video',
+      target_id: video.id,
+      channel_id: video.channel_id,
+      interval: offering.interval,
+      amount: offering.amount,
+      currency: 'INR',
+      title: offering.title,
+      created_at: at(90 * DAY - i * HOUR),
+    }),
+  )
 }

@@ -56,6 +56,15 @@ const contentSlice = createSlice({
         rec.remainingVideos = withoutId(rec.remainingVideos, id) as VideoRecord[] | undefined
       }
     },
+    /** The save toggle answers the video's current `saveBy`; every stored copy of that video takes it. */
+    setVideoSaveBy(state, action: PayloadAction<{ videoId: unknown; saveBy: VideoRecord['saveBy'] }>) {
+      const id = String(action.payload.videoId)
+      const rec = state.recommendationData
+      for (const list of [state.videoData, state.allVideoData, rec?.recommendedVideos, rec?.remainingVideos]) {
+        if (!Array.isArray(list)) continue
+        for (const video of list) if (video && String(video._id) === id) video.saveBy = action.payload.saveBy
+      }
+    },
     setVideoUploadStatus(state, action: PayloadAction<UploadStatus | null>) {
       state.videoUploadStatus = action.payload
     },
@@ -116,6 +125,7 @@ export const {
   setVideoData,
   mergeVideoData,
   removeVideoEverywhere,
+  setVideoSaveBy,
   setVideoUploadStatus,
   setAllVideoData,
   mergeAllVideoData,

@@ -1,0 +1,399 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { useState } from 'react'
+import { Provider } from 'react-redux'
+import { MemoryRouter, useLocation } from 'react-router'
+import { http } from '../../platform/http'
+import { registerMessageSink } from '../messages/showMessage'
+import { initialContentState } from '../store/contentSlice'
+import { createAppStore, useAppSelector } from '../store/store'
+import { initialUserState } from '../store/userSlice'
+import type { ChannelRecord, UserRecord, VideoRecord } from '../types'
+import { HOME_PREFERENCES_KEY, VIDEO_QUEUE_KEY } from '../feed/homePreferences'
+import { forgetUnsaved } from '../feed/homeStorage'
+import VideoCard, { type VideoCardProps } from './VideoCard'
+
+const USER: UserRecord = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', username: 'viewer' }
+const VIDEO: VideoRecord = {
+  _id: 'v1',
+  title: 'Fractions in ten minutes',
+  videoUrl: '/media/v1.mp4',
+  thumbnail: '/media/v1.jpg',
+  views: 1500,
+  channel: { _id: 'c1', name: 'Maths Room', avatar: '/media/c1.png' },
+  saveBy: [],
+}
+
+let messages: string[] = []
+beforeEach(() => {
+  messages = []
+  registerMessageSink((text) => messages.push(text))
+})
+afterEach(() => {
+  registerMessageSink(null)
+  forgetUnsaved(null)
+})
+
+function Where() {
+  const location = useLocation()
+  return <output aria-label="location">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>
+}
+
+function renderCard(
+  props: Partial<VideoCardProps> = {},
+  { user = USER, channel = null }: { user?: UserRecord | null; channel?: ChannelRecord | null } = {},
+) {
+  const store = createAppStore({
+    user: { ...initialUserState, userData: user, channelData: channel },
+    content: { ...initialContentState, allVideoData: [VIDEO] },
+  })
+  const view = render(
+    <Provider store={store}>
+      <MemoryRouter>
+        <VideoCard
+          id="v1"
+          title={VIDEO.title}
+          channelName="Maths Room"
+          views={1500}
+          duration="3:05"
+          video={VIDEO}
+          showMoreActions
+          {...props}
+        />
+        <Where />
+      </MemoryRouter>
+    </Provider>,
+  )
+  return { store, ...view }
+}
+
+const openMenu = () => {
+  fireEvent.click(screen.getByRole('button', { name: 'More video actions' }))
+  return screen.getByRole('menu')
+}
+const item = (name: string | RegExp) => screen.getByRole('menuitem', { name })
+const location = () => screen.getByRole('status', { name: 'location' }).textContent
+const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => {})
+
+describe('VideoCard layout', () => {
+  it('opens the watch page from anywhere on the card, with the id as one segment', () => {
+    renderCard({ id: 'v/1' })
+    fireEvent.click(screen.getByText('Maths Room', { selector: 'p' }))
+    expect(location()).toBe('/watch-video/v%2F1 null')
+  })
+
+  it('shows the view count and the paid marks of a full record', () => {
+    renderCard({ video: { ...VIDEO, isPaidContent: true } })
+    expect(screen.getByText('1K views')).toBeInTheDocument()
+    expect(screen.getByText('Protected')).toBeInTheDocument()
+    expect(screen.getByText('Paid video')).toBeInTheDocument()
+  })
+
+  it('built from props alone shows no paid marks and starts as not saved', () => {
+    renderCard({ video: undefined })
+    expect(screen.queryByText('Protected')).toBeNull()
+    openMenu()
+    expect(item('Save to Watch later')).toBeEnabled()
+  })
+})
+
+describe('VideoCard menu', () => {
+  it('lists the viewer entries in order and closes on Escape, back on its button', () => {
+    renderCard()
+    const menu = openMenu()
+    expect(within(menu).getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual([
+      'Add to queue',
+      'Save to Watch later',
+      'Save to playlist',
+      'Share',
+      'Not interested',
+      "Don't recommend channel",
+      'Report',
+    ])
+    expect(item('Add to queue')).toHaveFocus()
+    fireEvent.keyDown(item('Add to queue'), { key: 'ArrowDown' })
+    expect(item('Save to Watch later')).toHaveFocus()
+    fireEvent.keyDown(menu, { key: 'Escape' })
+    expect(screen.queryByRole('menu')).toBeNull()
+    expect(screen.getByRole('button', { name: 'More video actions' })).toHaveFocus()
+  })
+
+  it('lists the owner entries', () => {
+    renderCard({ ownerActions: true })
+    expect(within(openMenu()).getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual([
+      'Share',
+      'Save to playlist',
+      'Delete video',
+    ])
+  })
+
+  it('closes on a press outside and never opens the video from its corner', () => {
+    renderCard()
+    openMenu()
+    expect(location()).toBe('/ null')
+    fireEvent.pointerDown(document.body)
+    expect(screen.queryByRole('menu')).toBeNull()
+  })
+
+  it('disables queue, Watch later and playlist for a short and shares its short link', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined)
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } })
+    renderCard({ isShort: true })
+    openMenu()
+    for (const name of ['Add to queue', 'Save to Watch later', 'Save to playlist']) expect(item(name)).toBeDisabled()
+    fireEvent.click(item('Share'))
+    await waitFor(() => expect(messages).toEqual(['Link copied']))
+    expect(writeText).toHaveBeenCalledWith(`${window.location.origin}/watch-short/v1`)
+    expect(screen.queryByRole('menu')).toBeNull()
+    Reflect.deleteProperty(navigator, 'clipboard')
+  })
+})
+
+describe('VideoCard Watch later', () => {
+  it.each([
+    ['an id', [USER._id], 'Video saved to your saved videos.', 'Remove from Watch later'],
+    ['a record', [{ _id: USER._id }], 'Video saved to your saved videos.', 'Remove from Watch later'],
+    ['someone else only', ['bbbbbbbbbbbbbbbbbbbbbbbb'], 'Video removed from your saved videos.', 'Save to Watch later'],
+  ])('follows the answer when it holds %s', async (_case, saveBy, message, label) => {
+    const put = vi.spyOn(http, 'put').mockResolvedValue({ data: { ...VIDEO, saveBy } })
+    const { store } = renderCard()
+    openMenu()
+    fireEvent.click(item('Save to Watch later'))
+    await waitFor(() => expect(messages).toEqual([message]))
+    expect(put).toHaveBeenCalledWith(expect.stringMatching(/\/api\/content\/video\/v1\/toggle-save$/), {})
+    expect(screen.queryByRole('menu')).toBeNull()
+    openMenu()
+    expect(item(label)).toBeInTheDocument()
+    expect(store.getState().content.allVideoData?.[0]?.saveBy).toEqual(saveBy)
+  })
+
+  it('shows the saved label again on a card mounted anew from the store', async () => {
+    vi.spyOn(http, 'put').mockResolvedValue({ data: { ...VIDEO, saveBy: [USER._id] } })
+    function FromStore() {
+      const video = useAppSelector((state) => state.content.allVideoData?.[0])
+      const [round, setRound] = useState(0)
+      return (
+        <>
+          <button type="button" onClick={() => setRound(round + 1)}>
+            remount
+          </button>
+          {video && <VideoCard key={round} id={video._id} video={video} showMoreActions />}
+        </>
+      )
+    }
+    const store = createAppStore({
+      user: { ...initialUserState, userData: USER },
+      content: { ...initialContentState, allVideoData: [VIDEO] },
+    })
+    render(
+      <Provider store={store}>
+        <MemoryRouter>
+          <FromStore />
+        </MemoryRouter>
+      </Provider>,
+    )
+    openMenu()
+    fireEvent.click(item('Save to Watch later'))
+    await waitFor(() => expect(messages).toHaveLength(1))
+    fireEvent.click(screen.getByRole('button', { name: 'remount' }))
+    openMenu()
+    expect(item('Remove from Watch later')).toBeInTheDocument()
+  })
+
+  it('starts from the record for the current user', () => {
+    renderCard({ video: { ...VIDEO, saveBy: [{ _id: USER._id }] } })
+    openMenu()
+    expect(item('Remove from Watch later')).toBeInTheDocument()
+  })
+
+  it('asks a visitor without a user record to sign in and sends nothing', () => {
+    const put = vi.spyOn(http, 'put')
+    renderCard({}, { user: null })
+    openMenu()
+    fireEvent.click(item('Save to Watch later'))
+    expect(messages).toEqual(['Sign in to save videos.'])
+    expect(location()).toBe('/signin null')
+    expect(put).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the server message', { response: { status: 500, data: { message: 'Saving is paused.' } } }, 'Saving is paused.'],
+    ['the fixed text', new Error('Network Error'), 'Unable to save this video.'],
+  ])('reports a failure with %s', async (_case, failure, message) => {
+    const error = quiet()
+    vi.spyOn(http, 'put').mockRejectedValue(failure)
+    renderCard()
+    openMenu()
+    fireEvent.click(item('Save to Watch later'))
+    await waitFor(() => expect(messages).toEqual([message]))
+    expect(error).toHaveBeenCalledWith('Unable to save video:', failure)
+    expect(item('Save to Watch later')).toBeEnabled()
+  })
+})
+
+describe('VideoCard share', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'share')
+    Reflect.deleteProperty(navigator, 'clipboard')
+  })
+
+  it.each([
+    ['the share sheet is closed', { share: () => Promise.reject(new DOMException('closed', 'AbortError')) }, [], true, false],
+    ['the share sheet fails', { share: () => Promise.reject(new Error('denied')) }, ['Unable to share this video.'], true, true],
+    ['the share sheet succeeds', { share: () => Promise.resolve() }, [], false, false],
+    ['nothing can share', {}, ['Unable to share this video.'], true, true],
+  ])('when %s', async (_case, platform, expected, menuStays, logged) => {
+    const error = quiet()
+    for (const [name, value] of Object.entries(platform)) {
+      Object.defineProperty(navigator, name, { configurable: true, value })
+    }
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined })
+    renderCard()
+    openMenu()
+    fireEvent.click(item('Share'))
+    await act(async () => {})
+    expect(messages).toEqual(expected)
+    expect(screen.queryByRole('menu') !== null).toBe(menuStays)
+    expect(error.mock.calls.some((call) => call[0] === 'Unable to share video:')).toBe(logged)
+  })
+})
+
+describe('VideoCard home actions', () => {
+  const stored = () => JSON.parse(localStorage.getItem(HOME_PREFERENCES_KEY) ?? 'null')
+
+  it('dismisses the video once', () => {
+    renderCard()
+    for (let round = 0; round < 2; round++) {
+      openMenu()
+      fireEvent.click(item('Not interested'))
+    }
+    expect(stored()).toEqual({ dismissedVideoIds: ['v1'], dismissedChannelIds: [] })
+  })
+
+  it.each([
+    ['a channel record', { _id: 'c1', name: 'Maths Room' }, ['c1']],
+    ['a bare channel id', 'c7', ['c7']],
+    ['no channel', undefined, null],
+  ])("Don't recommend channel with %s", (_case, channel, ids) => {
+    renderCard({ video: { ...VIDEO, channel } })
+    openMenu()
+    fireEvent.click(item("Don't recommend channel"))
+    expect(stored()?.dismissedChannelIds ?? null).toEqual(ids)
+    expect(screen.queryByRole('menu')).toBeNull()
+  })
+
+  it('still closes the menu when the browser refuses the write', () => {
+    const error = quiet()
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    renderCard()
+    openMenu()
+    fireEvent.click(item('Not interested'))
+    expect(screen.queryByRole('menu')).toBeNull()
+    expect(error).toHaveBeenCalledWith(`Unable to write ${HOME_PREFERENCES_KEY} to local storage:`, expect.any(DOMException))
+  })
+
+  it('queues the shown video', () => {
+    renderCard()
+    openMenu()
+    fireEvent.click(item('Add to queue'))
+    expect(JSON.parse(localStorage.getItem(VIDEO_QUEUE_KEY)!)).toEqual([
+      { _id: 'v1', title: VIDEO.title, videoUrl: VIDEO.videoUrl, thumbnail: VIDEO.thumbnail, channel: VIDEO.channel },
+    ])
+    expect(messages).toEqual(['Added to queue'])
+    expect(screen.queryByRole('menu')).toBeNull()
+  })
+
+  it('reports the video through the feedback screen', () => {
+    renderCard()
+    openMenu()
+    fireEvent.click(item('Report'))
+    expect(location()).toBe(
+      `/send-feedback ${JSON.stringify({ reportVideo: { id: 'v1', title: VIDEO.title, channelName: 'Maths Room' } })}`,
+    )
+  })
+})
+
+describe('VideoCard delete', () => {
+  it('sends nothing when the confirmation is refused', () => {
+    vi.spyOn(window, 'confirm').mockReturnValue(false)
+    const del = vi.spyOn(http, 'delete')
+    renderCard({ ownerActions: true })
+    openMenu()
+    fireEvent.click(item('Delete video'))
+    expect(window.confirm).toHaveBeenCalledWith(
+      'Remove this video from your channel and public listings? Its information will remain stored.',
+    )
+    expect(del).not.toHaveBeenCalled()
+  })
+
+  it('removes the video and tells the owner', async () => {
+    vi.spyOn(window, 'confirm').mockReturnValue(true)
+    const del = vi.spyOn(http, 'delete').mockResolvedValue({ data: {} })
+    const onDelete = vi.fn()
+    renderCard({ id: 'v 1', ownerActions: true, onDelete })
+    openMenu()
+    fireEvent.click(item('Delete video'))
+    await waitFor(() => expect(onDelete).toHaveBeenCalledWith('v 1'))
+    expect(del).toHaveBeenCalledWith(expect.stringMatching(/\/api\/content\/delete-video\/v%201$/))
+    expect(messages).toEqual(['Video removed from channel and public listings. Its information remains stored.'])
+    expect(screen.queryByRole('menu')).toBeNull()
+  })
+
+  it.each([
+    ['the server message', { response: { status: 403, data: { message: 'Only the channel owner can remove this video.' } } }, 'Only the channel owner can remove this video.'],
+    ['the fixed text', new Error('offline'), 'Unable to delete this video.'],
+  ])('reports a failure with %s', async (_case, failure, message) => {
+    const error = quiet()
+    vi.spyOn(window, 'confirm').mockReturnValue(true)
+    vi.spyOn(http, 'delete').mockRejectedValue(failure)
+    renderCard({ ownerActions: true })
+    openMenu()
+    fireEvent.click(item('Delete video'))
+    await waitFor(() => expect(messages).toEqual([message]))
+    expect(error).toHaveBeenCalledWith('Unable to remove video:', failure)
+    expect(item('Delete video')).toBeEnabled()
+  })
+})
+
+describe('VideoCard playlists', () => {
+  const CHANNEL: ChannelRecord = { _id: 'c1', playlists: [{ _id: 'p 1', title: 'Revision' }] }
+
+  it('shows the hint without playlists and opens playlist creation with the video', () => {
+    renderCard({}, { channel: { _id: 'c1', playlists: [] } })
+    openMenu()
+    fireEvent.click(item('Save to playlist'))
+    const dialog = screen.getByRole('dialog', { name: 'Save to playlist' })
+    expect(within(dialog).getByText('Create a playlist from your channel to save videos here.')).toBeInTheDocument()
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Create playlist' }))
+    expect(location()).toBe(`/create-playlist ${JSON.stringify({ videoId: 'v1' })}`)
+  })
+
+  it('adds the video to the chosen playlist', async () => {
+    const put = vi.spyOn(http, 'put').mockResolvedValue({ data: { playlist: {} } })
+    renderCard({}, { channel: CHANNEL })
+    openMenu()
+    fireEvent.click(item('Save to playlist'))
+    fireEvent.click(screen.getByRole('button', { name: 'Revision' }))
+    await waitFor(() => expect(messages).toEqual(['Video added to playlist.']))
+    expect(put).toHaveBeenCalledWith(expect.stringMatching(/\/api\/content\/update-playlist\/p%201$/), { addVideos: ['v1'] })
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(screen.queryByRole('menu')).toBeNull()
+    expect(location()).toBe('/ null')
+  })
+
+  it('keeps the dialog open on failure and reports it', async () => {
+    const error = quiet()
+    const failure = { response: { status: 400, data: { message: 'Video v1 does not exist.' } } }
+    vi.spyOn(http, 'put').mockRejectedValue(failure)
+    renderCard({}, { channel: CHANNEL })
+    openMenu()
+    fireEvent.click(item('Save to playlist'))
+    fireEvent.click(screen.getByRole('button', { name: 'Revision' }))
+    await waitFor(() => expect(messages).toEqual(['Video v1 does not exist.']))
+    expect(error).toHaveBeenCalledWith('Unable to add video to playlist:', failure)
+    expect(screen.getByRole('button', { name: 'Revision' })).toBeEnabled()
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }))
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+})

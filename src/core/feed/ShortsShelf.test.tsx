@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react'
+import { Provider } from 'react-redux'
+import { MemoryRouter } from 'react-router'
+import { initialContentState } from '../store/contentSlice'
+import { createAppStore } from '../store/store'
+import type { ShortRecord } from '../types'
+import ShortsShelf from './ShortsShelf'
+
+const short = (index: number): ShortRecord => ({
+  _id: `s${index}`,
+  title: `Short ${index}`,
+  thumbnail: `/media/s${index}.jpg`,
+  views: 2_400_000,
+  channel: { _id: 'c1', name: 'Lab Notes', avatar: '/media/c1.png' },
+})
+
+function renderShelf(allShortData: ShortRecord[] | null) {
+  render(
+    <Provider store={createAppStore({ content: { ...initialContentState, allShortData } })}>
+      <MemoryRouter>
+        <ShortsShelf />
+      </MemoryRouter>
+    </Provider>,
+  )
+}
+
+describe('ShortsShelf', () => {
+  it.each([
+    ['no shorts', null, 0],
+    ['three shorts', Array.from({ length: 3 }, (_, index) => short(index)), 3],
+    ['forty shorts', Array.from({ length: 40 }, (_, index) => short(index)), 10],
+  ])('with %s shows %i cards under its heading', (_case, shorts, count) => {
+    renderShelf(shorts)
+    expect(screen.getByRole('region', { name: 'Shorts' })).toBeInTheDocument()
+    expect(screen.queryAllByRole('link')).toHaveLength(count)
+  })
+
+  it('links each card to its short and shows its channel and views', () => {
+    renderShelf([{ ...short(1), _id: 's 1' }])
+    const card = screen.getByRole('link')
+    expect(card).toHaveAttribute('href', '/watch-short/s%201')
+    expect(card).toHaveTextContent('Lab Notes')
+    expect(card).toHaveTextContent('2M views')
+    expect(screen.getByRole('img', { name: 'Short 1' })).toHaveAttribute('src', '/media/s1.jpg')
+  })
+})

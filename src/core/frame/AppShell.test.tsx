@@ -1,0 +1,470 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { Suspense } from 'react'
+import { Provider } from 'react-redux'
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router'
+import { http } from '../../platform/http'
+import { registerMessageSink } from '../messages/showMessage'
+import { initialContentState, type ContentState } from '../store/contentSlice'
+import { createAppStore } from '../store/store'
+import { initialUserState, type UserState } from '../store/userSlice'
+import type { ChannelSummary, SearchResultSet, VideoRecord } from '../types'
+import AppShell from './AppShell'
+
+vi.mock('../feed/VideoFeedGrid', () => ({ default: () => <p>Video feed grid</p> }))
+vi.mock('../feed/ShortsShelf', () => ({ default: () => <p>Shorts shelf</p> }))
+vi.mock('../search/SearchOverlay', () => ({ default: () => null }))
+vi.mock('../../library/RecommendationContent', () => ({ default: () => <p>Recommendations</p> }))
+vi.mock('../../library/SearchResults', () => ({
+  default: ({ searchResults }: { searchResults: SearchResultSet }) => (
+    <p>Search results: {(searchResults.channels ?? []).map((c) => c.name).join(', ')}</p>
+  ),
+}))
+vi.mock('../../library/FilterResult', () => ({
+  default: ({ filterResults }: { filterResults: { videos: VideoRecord[]; shorts: unknown[] } }) => (
+    <ul aria-label="Filtered videos" data-shorts={filterResults.shorts.length}>
+      {filterResults.videos.map((v) => (
+        <li key={v._id}>{v.title}</li>
+      ))}
+    </ul>
+  ),
+}))
+vi.mock('../../account/Profile', () => ({
+  default: ({ onClose }: { onClose: () => void }) => (
+    <button type="button" onClick={onClose}>
+      Profile menu
+    </button>
+  ),
+}))
+
+function setViewport(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width })
+  window.matchMedia = ((query: string) => ({
+    matches: width < 768,
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  })) as unknown as typeof window.matchMedia
+}
+
+function Where() {
+  return <output data-testid="path">{useLocation().pathname}</output>
+}
+
+const users = {
+  none: null,
+  guest: { _id: 'g1', isGuest: true, username: 'Guest' },
+  signedIn: { _id: 'u1', username: 'Asha', photoUrl: '' },
+  review: { _id: 'r1', isGuest: true, isAgentReview: true },
+}
+
+interface Setup {
+  path?: string
+  user?: UserState['userData']
+  channelData?: UserState['channelData']
+  subscribeChannel?: ChannelSummary[] | null
+  content?: Partial<ContentState>
+}
+
+function renderShell({ path = '/', user = null, channelData = null, subscribeChannel = null, content = {} }: Setup = {}) {
+  // The session is still loading, so the frame's subscribed-content load stays quiet.
+  const store = createAppStore({
+    user: { ...initialUserState, userData: user, channelData, subscribeChannel },
+    content: { ...initialContentState, ...content },
+  })
+  const screenOf = (text: string) => (
+    <>
+      <p>{text}</p>
+      <Where />
+    </>
+  )
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/',
+        element: (
+          <>
+            <AppShell />
+            <Where />
+          </>
+        ),
+        children: [
+          { path: 'history', element: <p>History screen</p> },
+          { path: 'shorts/*', element: <p>Shorts screen</p> },
+          { path: '*', element: null },
+        ],
+      },
+      { path: '/watch-video/:videoId', element: <AppShell /> },
+      { path: '/signin', element: <AppShell accountOverlay={screenOf('Sign-in overlay')} /> },
+    ],
+    { initialEntries: [path] },
+  )
+  const view = render(
+    <Provider store={store}>
+      <Suspense fallback={<p>Loading...</p>}>
+        <RouterProvider router={router} />
+      </Suspense>
+    </Provider>,
+  )
+  return { ...view, router, store }
+}
+
+const sidebar = (container: HTMLElement) => container.querySelector('nav.app-sidebar') as HTMLElement | null
+const handle = () => screen.getByRole('separator', { name: 'Resize sidebar' })
+/** What a screen reader announces: the text without the decorative (aria-hidden) icons and avatars. */
+function spokenText(element: HTMLElement): string {
+  const copy = element.cloneNode(true) as HTMLElement
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((node) => node.remove())
+  return copy.textContent ?? ''
+}
+const buttonNames = (root: HTMLElement) => within(root).getAllByRole('button').map(spokenText)
+
+beforeEach(() => {
+  setViewport(1280)
+})
+
+describe('entries by user state', () => {
+  const channels: ChannelSummary[] = [
+    { _id: 'c9', name: 'Chess Club', description: '', avatar: '', subscriberCount: 3, isSubscribed: true },
+  ]
+
+  it.each([
+    ['no user record', users.none, null, ['Home', 'Shorts', 'Subscriptions', 'History', 'Playlists', 'Save videos', 'Liked videos']],
+    ['a guest', users.guest, null, ['Home', 'Shorts', 'Subscriptions', 'History', 'Playlists', 'Save videos', 'Liked videos']],
+    [
+      'a signed-in user with a channel',
+      users.signedIn,
+      { _id: 'own' },
+      ['Home', 'Shorts', 'Subscriptions', 'Your videos', 'History', 'Playlists', 'Save videos', 'Downloads', 'Liked videos'],
+    ],
+    [
+      'a signed-in user without a channel',
+      users.signedIn,
+      null,
+      ['Home', 'Shorts', 'Subscriptions', 'History', 'Playlists', 'Save videos', 'Downloads', 'Liked videos'],
+    ],
+    ['a review agent', users.review, { _id: 'own' }, ['Home', 'Shorts', 'Subscriptions', 'History', 'Playlists', 'Save videos', 'Liked videos']],
+  ])('%s: sidebar entries, then the subscribed channels', async (_name, user, channelData, entries) => {
+    const { container } = renderShell({ user, channelData, subscribeChannel: channels })
+    await screen.findByText(user ? 'Recommendations' : 'Video feed grid')
+    expect(buttonNames(sidebar(container)!)).toEqual([...entries, 'Chess Club'])
+  })
+
+  it.each([
+    ['no user record', users.none, true],
+    ['a guest', users.guest, true],
+    ['a signed-in user', users.signedIn, true],
+    ['a review agent', users.review, false],
+  ])('%s: header and banner', async (_name, user, canCreate) => {
+    renderShell({ user })
+    await screen.findByText(user ? 'Recommendations' : 'Video feed grid')
+    expect(screen.queryByRole('button', { name: /Create/ }) !== null).toBe(canCreate)
+    expect(screen.queryByRole('button', { name: 'Open profile' }) !== null).toBe(canCreate)
+    expect(screen.queryByText('Guest review') !== null).toBe(!canCreate)
+    expect(screen.queryByText('Agent review mode · Guest session · Read-only') !== null).toBe(!canCreate)
+  })
+
+  it.each([
+    ['a signed-in user', users.signedIn, ['Home', 'Shorts', 'Create', 'Subscriptions', 'You']],
+    ['a review agent', users.review, ['Home', 'Shorts', 'Subscriptions']],
+  ])('%s: bottom navigation on a small screen', async (_name, user, entries) => {
+    setViewport(375)
+    const { container } = renderShell({ user })
+    await screen.findByText('Recommendations')
+    expect(buttonNames(container.querySelector('nav.pv-app-bottom-nav')!)).toEqual(entries)
+  })
+
+  it.each([
+    ['/shorts/abc', 'Shorts'],
+    ['/history', 'History'],
+    ['/', 'Home'],
+  ])('on %s the %s entry is the current page', async (path, entry) => {
+    const { container } = renderShell({ path, user: users.signedIn })
+    const current = await within(await vi.waitFor(() => sidebar(container)!)).findAllByRole('button', { current: 'page' })
+    expect(current.map(spokenText)).toEqual([entry])
+  })
+
+  it.each([
+    ['/channelpage/c9', ['Chess Club']],
+    ['/channelpage/c9/videos', []],
+  ])('on %s the selected channel entries are %j', async (path, expected) => {
+    const { container } = renderShell({ path, user: users.signedIn, subscribeChannel: channels })
+    const nav = await vi.waitFor(() => sidebar(container)!)
+    const current = within(nav).queryAllByRole('button', { current: 'page' })
+    expect(current.map(spokenText)).toEqual(expected)
+  })
+
+  it('an entry navigates, and Home clears a search on the way back', async () => {
+    vi.spyOn(http, 'post').mockResolvedValue({ data: { channels: [{ _id: 'c1', name: 'Algebra' }] } })
+    const { container } = renderShell({ user: users.signedIn })
+    fireEvent.change(await screen.findByRole('searchbox', { name: 'Search' }), { target: { value: 'math' } })
+    fireEvent.submit(screen.getByRole('search'))
+    await screen.findByText('Search results: Algebra')
+
+    fireEvent.click(within(sidebar(container)!).getByRole('button', { name: 'History' }))
+    expect(await screen.findByText('History screen')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull()
+
+    fireEvent.click(within(sidebar(container)!).getByRole('button', { name: 'Home' }))
+    expect(await screen.findByText('Recommendations')).toBeInTheDocument()
+    expect(screen.getByTestId('path')).toHaveTextContent(/^\/$/)
+  })
+})
+
+describe('sidebar resize handle', () => {
+  const width = (container: HTMLElement) => sidebar(container)!.style.width
+
+  it.each([
+    ['pressing moves the edge to the pointer', [['down', 200, 1]], 1280, '200'],
+    ['pressing left of the rail stops at 72', [['down', 10, 1]], 1280, '72'],
+    ['pressing far right stops at 420', [['down', 1000, 1]], 1280, '420'],
+    ['dragging with the primary button follows the pointer', [['down', 200, 1], ['move', 300, 1]], 1280, '300'],
+    ['dragging with the secondary button changes nothing', [['down', 200, 1], ['move', 300, 2]], 1280, '200'],
+    ['dragging with two buttons changes nothing', [['down', 200, 1], ['move', 300, 3]], 1280, '200'],
+    ['moving without a button changes nothing', [['move', 300, 0]], 1280, '72'],
+    ['releasing changes nothing', [['down', 200, 1], ['up', 350, 0]], 1280, '200'],
+  ] as const)('%s', async (_name, steps, innerWidth, expected) => {
+    setViewport(innerWidth)
+    const { container } = renderShell()
+    await screen.findByText('Video feed grid')
+    for (const [kind, clientX, buttons] of steps) {
+      const fire = kind === 'down' ? fireEvent.pointerDown : kind === 'move' ? fireEvent.pointerMove : fireEvent.pointerUp
+      fire(handle(), { clientX, buttons, pointerId: 1 })
+    }
+    expect(handle()).toHaveAttribute('aria-valuenow', expected)
+    expect(width(container)).toBe(`${expected}px`)
+    expect(handle()).toHaveAttribute('aria-valuemax', String(Math.max(72, Math.min(420, innerWidth - 320))))
+  })
+
+  it('captures the pointer on press and releases it on release', async () => {
+    renderShell()
+    await screen.findByText('Video feed grid')
+    const el = handle()
+    let held = false
+    el.setPointerCapture = vi.fn(() => void (held = true))
+    el.hasPointerCapture = vi.fn(() => held)
+    el.releasePointerCapture = vi.fn(() => void (held = false))
+    fireEvent.pointerDown(el, { clientX: 150, buttons: 1, pointerId: 7 })
+    expect(el.setPointerCapture).toHaveBeenCalledWith(7)
+    fireEvent.pointerUp(el, { clientX: 150, pointerId: 7 })
+    expect(el.releasePointerCapture).toHaveBeenCalledWith(7)
+  })
+
+  it.each([
+    ['ArrowRight', [], '88', true],
+    ['ArrowLeft', [], '72', true],
+    ['ArrowLeft', [['down', 200]], '184', true],
+    ['ArrowRight', [['down', 410]], '420', true],
+    ['Enter', [['down', 200]], '200', false],
+  ] as const)('%s after %j gives %s', async (key, before, expected, prevented) => {
+    renderShell()
+    await screen.findByText('Video feed grid')
+    for (const [, clientX] of before) fireEvent.pointerDown(handle(), { clientX, buttons: 1 })
+    const notPrevented = fireEvent.keyDown(handle(), { key })
+    expect(handle()).toHaveAttribute('aria-valuenow', expected)
+    expect(notPrevented).toBe(!prevented)
+  })
+
+  it.each([
+    [159, false],
+    [160, true],
+  ])('at width %i the labels stand beside the icons: %s', async (at, expanded) => {
+    const { container } = renderShell({ user: users.signedIn })
+    await screen.findByText('Recommendations')
+    fireEvent.pointerDown(handle(), { clientX: at, buttons: 1 })
+    const nav = sidebar(container)!
+    expect(within(nav).queryByRole('heading', { name: 'You' }) !== null).toBe(expanded)
+    expect(within(nav).queryByRole('heading', { name: 'Subscriptions' }) !== null).toBe(expanded)
+    const history = within(nav).getByRole('button', { name: 'History' })
+    expect(history.classList.contains('sidebar-item-open')).toBe(expanded)
+    // Collapsed, the cut label is repeated as the tooltip.
+    expect(history.getAttribute('title')).toBe(expanded ? null : 'History')
+  })
+})
+
+describe('watch pages and the sidebar width property', () => {
+  const property = () => document.documentElement.style.getPropertyValue('--app-sidebar-width')
+
+  afterEach(() => {
+    document.documentElement.style.removeProperty('--app-sidebar-width')
+  })
+
+  it('a collapsed sidebar hides on a watch page, a widened one stays, and the property is 0px on both', async () => {
+    const { container, router } = renderShell()
+    await screen.findByText('Video feed grid')
+    expect(property()).toBe('72px')
+
+    await act(() => router.navigate('/watch-video/v1'))
+    expect(sidebar(container)).toBeNull()
+    expect(screen.queryByRole('separator')).toBeNull()
+    expect(property()).toBe('0px')
+
+    await act(() => router.navigate('/'))
+    fireEvent.pointerDown(handle(), { clientX: 200, buttons: 1 })
+    expect(property()).toBe('200px')
+  })
+
+  it.each([
+    ['the earlier value', '33px', '33px'],
+    ['no value', '', ''],
+  ])('going away puts back %s', async (_name, before, after) => {
+    if (before) document.documentElement.style.setProperty('--app-sidebar-width', before)
+    const { unmount } = renderShell()
+    await screen.findByText('Video feed grid')
+    expect(property()).toBe('72px')
+    unmount()
+    expect(property()).toBe(after)
+  })
+})
+
+describe('small screens', () => {
+  it('switches between sidebar and bottom navigation as the viewport crosses 768 px', async () => {
+    const { container } = renderShell({ user: users.signedIn })
+    await screen.findByText('Recommendations')
+    expect(sidebar(container)).not.toBeNull()
+    expect(screen.getByRole('searchbox', { name: 'Search' })).toBeInTheDocument()
+    expect(container.querySelector('.pv-app-bottom-nav')).toBeNull()
+
+    act(() => {
+      setViewport(767)
+      window.dispatchEvent(new Event('resize'))
+    })
+    expect(sidebar(container)).toBeNull()
+    expect(screen.queryByRole('separator')).toBeNull()
+    expect(screen.queryByRole('searchbox')).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Open profile' })).toBeNull()
+    expect(container.querySelector('.pv-app-bottom-nav')).not.toBeNull()
+    // The chip row docks under the header, outside the app's own tree.
+    expect(document.querySelector('body > .pv-category-dock [data-pv-category-feed="true"]')).not.toBeNull()
+    expect(container.querySelector('.pv-category-space')).not.toBeNull()
+  })
+
+  it('bottom navigation goes to its paths and Home goes home', async () => {
+    setViewport(375)
+    const { container } = renderShell({ user: users.signedIn })
+    const bar = await vi.waitFor(() => container.querySelector('nav.pv-app-bottom-nav') as HTMLElement)
+    fireEvent.click(within(bar).getByRole('button', { name: 'Shorts' }))
+    expect(await screen.findByText('Shorts screen')).toBeInTheDocument()
+    expect(within(bar).getByRole('button', { name: 'Shorts' })).toHaveAttribute('aria-current', 'page')
+    fireEvent.click(within(bar).getByRole('button', { name: 'You' }))
+    expect(screen.getByTestId('path')).toHaveTextContent('/mobileprofile')
+    fireEvent.click(within(bar).getByRole('button', { name: 'Home' }))
+    expect(screen.getByTestId('path')).toHaveTextContent(/^\/$/)
+  })
+})
+
+describe('home area', () => {
+  const feedVideos: VideoRecord[] = [
+    { _id: 'v1', title: 'Football tonight' },
+    { _id: 'v2', title: 'Funny football moments' },
+    { _id: 'v3', title: 'Song of the sea' },
+  ]
+
+  it.each([
+    ['/', null, ['Video feed grid', 'Shorts shelf']],
+    ['/', users.guest, ['Recommendations']],
+    ['/signin', null, ['Video feed grid', 'Sign-in overlay']],
+  ])('on %s with user %j shows %j', async (path, user, texts) => {
+    renderShell({ path, user })
+    for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument()
+  })
+
+  it('is absent on other paths', async () => {
+    renderShell({ path: '/history' })
+    await screen.findByText('History screen')
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull()
+    expect(screen.queryByText('Video feed grid')).toBeNull()
+  })
+
+  it('a category chip hands the matching videos to the category view, and All brings the feed back', async () => {
+    renderShell({ content: { allVideoData: feedVideos } })
+    await screen.findByText('Video feed grid')
+    const chips = screen.getAllByRole('button', { pressed: false }).concat(screen.getAllByRole('button', { pressed: true }))
+    expect(chips.map((c) => c.textContent).sort()).toEqual(['All', 'Comedy', 'Music', 'Sports'])
+    expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true')
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sports' }))
+    const list = await screen.findByRole('list', { name: 'Filtered videos' })
+    expect(within(list).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Football tonight', 'Funny football moments'])
+    expect(list).toHaveAttribute('data-shorts', '0')
+    expect(screen.getByRole('button', { name: 'Sports' })).toHaveAttribute('aria-pressed', 'true')
+    expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false')
+
+    fireEvent.click(screen.getByRole('button', { name: 'All' }))
+    expect(await screen.findByText('Video feed grid')).toBeInTheDocument()
+    expect(screen.queryByRole('list', { name: 'Filtered videos' })).toBeNull()
+  })
+
+  it('with a user record the chips come from the recommendations, not the feed', async () => {
+    renderShell({
+      user: users.signedIn,
+      content: {
+        allVideoData: feedVideos,
+        recommendationData: { recommendedVideos: [{ _id: 'r1', title: 'Cooking pasta' }], remainingVideos: [{ _id: 'r2', title: 'Travel vlog' }] },
+      },
+    })
+    await screen.findByText('Recommendations')
+    fireEvent.click(screen.getByRole('button', { name: 'Travel' }))
+    const list = await screen.findByRole('list', { name: 'Filtered videos' })
+    expect(within(list).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Travel vlog'])
+    expect(screen.queryByRole('button', { name: 'Sports' })).toBeNull()
+  })
+
+  it.each([
+    ['an answer with results shows them', { data: { channels: [{ _id: 'c1', name: 'Algebra' }] } }, 'Search results: Algebra', null, null],
+    ['an empty answer says so and keeps the feed', { data: { videos: [], shorts: [], channels: [], playlists: [] } }, 'Video feed grid', 'No results found.', null],
+    ['a refusal shows the server message', { error: { response: { status: 500, data: { message: 'Search is down' } } } }, 'Video feed grid', 'Search is down', 'Search is down'],
+    ['a failure without a message shows the fixed text', { error: new Error('offline') }, 'Video feed grid', 'Search failed. Please try again.', 'Search failed. Please try again.'],
+  ])('searching: %s', async (_name, outcome, view, message, alert) => {
+    const sink = vi.fn()
+    registerMessageSink(sink)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const post = vi.spyOn(http, 'post')
+    if ('error' in outcome) post.mockRejectedValue(outcome.error)
+    else post.mockResolvedValue(outcome)
+    renderShell({ content: { allVideoData: feedVideos } })
+    await screen.findByText('Video feed grid')
+    fireEvent.click(screen.getByRole('button', { name: 'Sports' }))
+    await screen.findByRole('list', { name: 'Filtered videos' })
+
+    const box = screen.getByRole('searchbox', { name: 'Search' })
+    fireEvent.change(box, { target: { value: '  math  ' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }))
+
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+    expect(post.mock.calls[0][0]).toMatch(/\/api\/content\/search$/)
+    expect(post.mock.calls[0][1]).toEqual({ input: 'math' })
+    if (alert) {
+      expect(await screen.findByRole('alert')).toHaveTextContent(alert)
+      // A failed search keeps what was shown and what was typed.
+      expect(screen.getByRole('list', { name: 'Filtered videos' })).toBeInTheDocument()
+      expect(box).toHaveValue('  math  ')
+    } else {
+      expect(await screen.findByText(view)).toBeInTheDocument()
+      expect(screen.queryByRole('list', { name: 'Filtered videos' })).toBeNull()
+      expect(box).toHaveValue('')
+    }
+    expect(sink.mock.calls.map(([text]) => text)).toEqual(message ? [message] : [])
+    registerMessageSink(null)
+  })
+
+  it('a blank query sends nothing', async () => {
+    const post = vi.spyOn(http, 'post')
+    renderShell()
+    fireEvent.change(await screen.findByRole('searchbox', { name: 'Search' }), { target: { value: '   ' } })
+    fireEvent.submit(screen.getByRole('search'))
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('the profile button toggles the profile menu, which also closes on a change of path', async () => {
+    const { router } = renderShell({ user: users.signedIn })
+    const toggle = await screen.findByRole('button', { name: 'Open profile' })
+    fireEvent.click(toggle)
+    fireEvent.click(await screen.findByRole('button', { name: 'Profile menu' }))
+    expect(screen.queryByRole('button', { name: 'Profile menu' })).toBeNull()
+
+    fireEvent.click(toggle)
+    await screen.findByRole('button', { name: 'Profile menu' })
+    await act(() => router.navigate('/history'))
+    expect(screen.queryByRole('button', { name: 'Profile menu' })).toBeNull()
+  })
+})

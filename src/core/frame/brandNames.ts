@@ -1,0 +1,12 @@
+// Older product names still stand in some texts (and the Hindi dictionary keeps "Quellor" in Latin letters).
+// Whole words only for the Latin forms, so identifiers and longer words such as "Quellorium" stay intact;
+// the Devanagari forms are replaced wherever they stand, as Hindi text often joins them to a suffix.
+// No `u` flag on purpose: with it, `i` would also fold the Kelvin sign and the long s into k and s.
+const EARLIER_NAMES =
+  /(?<![A-Za-z0-9_])(?:que\s?llor|pont\s?avel|selkari)(?![A-Za-z0-9_])|क्वेलर|क्वेलोर|पोंटावेल/gi
+
+export const PRODUCT_NAME = 'TALORIN'
+
+export function rewriteBrandNames(text: string): string {
+  return text.replace(EARLIER_NAMES, PRODUCT_NAME)
+}

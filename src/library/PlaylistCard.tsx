@@ -1,0 +1,138 @@
+import { useState, type MouseEvent } from 'react'
+import { createPortal } from 'react-dom'
+import { Bookmark, BookmarkCheck, ListVideo, X } from 'lucide-react'
+import VideoCard from '../core/cards/VideoCard'
+import { t } from '../core/i18n/translate'
+import { useAppSelector } from '../core/store/store'
+import type { PlaylistRecord, VideoRecord } from '../core/types'
+import { API_BASE_URL } from '../platform/config'
+import { http } from '../platform/http'
+import { coverOf, holdsUser, videoRecordsOf } from './playlistRules'
+import { channelRecordOf } from './resultRules'
+import './results.css'
+
+export interface PlaylistCardProps {
+  id: string
+  title?: string
+  videos?: Array<VideoRecord | string>
+  savedBy?: PlaylistRecord['saveBy']
+}
+
+function stop(event: MouseEvent) {
+  event.stopPropagation()
+}
+
+export default function PlaylistCard({ id, title, videos, savedBy }: PlaylistCardProps) {
+  const userId = useAppSelector((state) => state.user.userData?._id)
+  // Decided once: later props do not override what the user just toggled.
+  const [saved, setSaved] = useState(() => holdsUser(savedBy, userId))
+  const [busy, setBusy] = useState(false)
+  const [listOpen, setListOpen] = useState(false)
+
+  const count = Array.isArray(videos) ? videos.length : 0
+  const cover = coverOf(videos)
+
+  const toggleSave = async (event: MouseEvent) => {
+    event.stopPropagation()
+    if (!userId) {
+      window.alert(t('Please login to save playlists'))
+      return
+    }
+    setBusy(true)
+    try {
+      const response = await http.post<PlaylistRecord>(`${API_BASE_URL}/api/content/playlist/toggle-save`, { playlistId: id })
+      setSaved(holdsUser(response.data?.saveBy, userId))
+    } catch (error) {
+      console.error('Unable to toggle playlist save:', error)
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  const openList = (event: MouseEvent) => {
+    event.stopPropagation()
+    setListOpen(true)
+  }
+
+  const closeList = (event: MouseEvent) => {
+    event.stopPropagation()
+    setListOpen(false)
+  }
+
+  return (
+    <div className="pv-res-playlist">
+      <div className="pv-res-playlist-tile">
+        {cover ? (
+          <img className="pv-res-playlist-cover" src={cover} alt={title ?? ''} />
+        ) : (
+          <div className="pv-res-playlist-cover pv-res-playlist-empty" aria-hidden="true">
+            <ListVideo />
+          </div>
+        )}
+        <button
+          type="button"
+          className={`pv-res-playlist-save${saved ? ' is-saved' : ''}`}
+          aria-label={t('Save')}
+          aria-pressed={saved}
+          disabled={busy}
+          onClick={toggleSave}
+        >
+          {saved ? <BookmarkCheck aria-hidden="true" /> : <Bookmark aria-hidden="true" />}
+        </button>
+        <div className="pv-res-playlist-overlay">
+          <div className="pv-res-playlist-text">
+            <p className="pv-res-playlist-title">{title}</p>
+            <p className="pv-res-playlist-count">
+              {`${count}${t(' videos')}`}
+            </p>
+          </div>
+          <button type="button" className="pv-res-playlist-open" aria-label={`${title ?? ''} ${t('– Videos')}`} onClick={openList}>
+            <ListVideo aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+      {listOpen
+        ? createPortal(
+            <div className="pv-res-layer" onClick={closeList}>
+              <div
+                className="pv-res-panel"
+                role="dialog"
+                aria-modal="true"
+                aria-label={`${title ?? ''} ${t('– Videos')}`}
+                onClick={stop}
+              >
+                <div className="pv-res-panel-head">
+                  <h2 className="pv-res-heading">
+                    {title} {t('– Videos')}
+                  </h2>
+                  <button type="button" className="pv-res-panel-close" aria-label={t('Close')} onClick={closeList}>
+                    <X aria-hidden="true" />
+                  </button>
+                </div>
+                <div className="pv-res-grid">
+                  {videoRecordsOf(videos).map((video, index) => {
+                    const channel = channelRecordOf(video.channel)
+                    const videoId = String(video._id ?? '')
+                    return (
+                      <VideoCard
+                        key={videoId || `video-${index}`}
+                        id={videoId}
+                        thumbnail={video.thumbnail}
+                        videoUrl={video.videoUrl}
+                        duration={video.duration ?? '0:00'}
+                        channelLogo={channel?.avatar}
+                        title={video.title}
+                        channelName={channel?.name}
+                        views={video.views}
+                      />
+                    )
+                  })}
+                </div>
+              </div>
+            </div>,
+            document.getElementById('root') ?? document.body,
+          )
+        : null}
+    </div>
+  )
+}

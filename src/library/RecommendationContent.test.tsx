@@ -1,0 +1,349 @@
+import { act, render, screen } from '@testing-library/react'
+import { Provider } from 'react-redux'
+import { probeVideoDuration } from '../core/cards/probeVideoDuration'
+import { HOME_PREFERENCES_KEY } from '../core/feed/homePreferences'
+import { initialContentState, setRecommendationData } from '../core/store/contentSlice'
+import { createAppStore, type AppStore } from '../core/store/store'
+import { initialUserState } from '../core/store/userSlice'
+import type { RecommendationData, ShortRecord, VideoRecord } from '../core/types'
+import { API_BASE_URL } from '../platform/config'
+import { http } from '../platform/http'
+import RecommendationContent from './RecommendationContent'
+
+vi.mock('../core/cards/VideoCard', () => ({
+  default: (props: { id: string; title?: string; duration?: string; showMoreActions?: boolean; video?: unknown }) => (
+    <div data-testid="video-card" data-id={props.id} data-duration={props.duration} data-menu={String(Boolean(props.showMoreActions && props.video))}>
+      {props.title}
+    </div>
+  ),
+}))
+vi.mock('../core/cards/ShortCard', () => ({
+  default: (props: { id: string; title?: string }) => (
+    <div data-testid="short-card" data-id={props.id}>
+      {props.title}
+    </div>
+  ),
+}))
+vi.mock('../core/feed/VideoFeedGrid', () => ({ default: () => <div data-testid="feed-grid" /> }))
+vi.mock('../core/cards/probeVideoDuration', () => ({ probeVideoDuration: vi.fn() }))
+
+/** Reports the sentinel's place on each observe, as a browser does, and on every change of `visible`. */
+class FakeObserver {
+  static instances: FakeObserver[] = []
+  static visible = false
+  readonly targets = new Set<Element>()
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    FakeObserver.instances.push(this)
+  }
+  observe(target: Element) {
+    this.targets.add(target)
+    queueMicrotask(() => {
+      if (this.targets.has(target)) this.report(target)
+    })
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  report(target: Element) {
+    this.callback([{ isIntersecting: FakeObserver.visible, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+  }
+}
+
+async function setSentinelVisible(visible: boolean) {
+  await act(async () => {
+    FakeObserver.visible = visible
+    for (const observer of FakeObserver.instances) for (const target of observer.targets) observer.report(target)
+  })
+}
+
+interface PendingGet {
+  params: { page: number; limit: number }
+  signal?: AbortSignal
+  answer(data: RecommendationData): Promise<void>
+  fail(error: unknown): Promise<void>
+}
+
+function fakeRecommendationServer() {
+  const calls: PendingGet[] = []
+  vi.spyOn(http, 'get').mockImplementation(((url: string, config: { params: PendingGet['params']; signal?: AbortSignal }) => {
+    expect(url).toBe(`${API_BASE_URL}/api/user/getrecommendation`)
+    return new Promise((resolve, reject) => {
+      calls.push({
+        params: config.params,
+        signal: config.signal,
+        answer: (data) => act(async () => resolve({ data })),
+        fail: (error) => act(async () => reject(error)),
+      })
+    })
+  }) as never)
+  return { calls, pages: () => calls.map((call) => call.params.page) }
+}
+
+const video = (id: string, channel?: VideoRecord['channel']): VideoRecord => ({
+  _id: id,
+  title: `Video ${id}`,
+  videoUrl: `https://media.test/${id}.mp4`,
+  channel,
+})
+const short = (id: string): ShortRecord => ({ _id: id, title: `Short ${id}` })
+const videos = (prefix: string, count: number) => Array.from({ length: count }, (_, index) => video(`${prefix}${index}`))
+
+function page(overrides: Partial<RecommendationData> = {}): RecommendationData {
+  return {
+    recommendedVideos: [],
+    remainingVideos: [],
+    recommendedShorts: [],
+    remainingShorts: [],
+    hasMoreVideos: false,
+    hasMoreShorts: false,
+    ...overrides,
+  }
+}
+
+function makeStore(recommendationData: RecommendationData | null): AppStore {
+  return createAppStore({
+    user: { ...initialUserState, userData: { _id: 'u1' }, isAuthLoading: false },
+    content: { ...initialContentState, recommendationData },
+  })
+}
+
+// As in the app, effects run twice on mount, so a request or probe sent twice would show here.
+function show(store: AppStore) {
+  return render(
+    <Provider store={store}>
+      <RecommendationContent />
+    </Provider>,
+    { reactStrictMode: true },
+  )
+}
+
+const cardIds = () => screen.queryAllByTestId('video-card').map((card) => card.dataset.id)
+
+beforeEach(() => {
+  FakeObserver.instances = []
+  FakeObserver.visible = false
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  vi.mocked(probeVideoDuration).mockReset()
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('what the home shows', () => {
+  it('shows the video grid while the recommendations are still empty, and switches when they arrive', async () => {
+    const store = makeStore(null)
+    show(store)
+    expect(screen.getByTestId('feed-grid')).toBeInTheDocument()
+
+    await act(async () => {
+      store.dispatch(setRecommendationData(page({ recommendedVideos: [video('r1')], remainingVideos: [video('r2')] })))
+    })
+    expect(screen.queryByTestId('feed-grid')).not.toBeInTheDocument()
+    expect(cardIds()).toEqual(['r1', 'r2'])
+    expect(screen.getAllByTestId('video-card').every((card) => card.dataset.menu === 'true')).toBe(true)
+  })
+
+  it('lists recommended shorts before the remaining ones under the Shorts heading', () => {
+    show(makeStore(page({ recommendedVideos: [video('v1')], recommendedShorts: [short('s1')], remainingShorts: [short('s2')] })))
+    expect(screen.getByRole('heading', { name: 'Shorts' })).toBeInTheDocument()
+    expect(screen.getAllByTestId('short-card').map((card) => card.dataset.id)).toEqual(['s1', 's2'])
+  })
+
+  const dismissalCases = [
+    {
+      name: 'a dismissed video',
+      stored: { dismissedVideoIds: ['v2'] },
+      list: [video('v1'), video('v2')],
+      shown: ['v1'],
+    },
+    {
+      name: 'a dismissed channel given as a record',
+      stored: { dismissedChannelIds: ['c1'] },
+      list: [video('v1', { _id: 'c1', name: 'One' }), video('v2', { _id: 'c2' })],
+      shown: ['v2'],
+    },
+    {
+      name: 'a dismissed channel given as a bare id',
+      stored: { dismissedChannelIds: ['c1'] },
+      list: [video('v1', 'c1'), video('v2', 'c2')],
+      shown: ['v2'],
+    },
+  ]
+
+  it.each(dismissalCases)('hides $name', ({ stored, list, shown }) => {
+    localStorage.setItem(HOME_PREFERENCES_KEY, JSON.stringify(stored))
+    show(makeStore(page({ recommendedVideos: list })))
+    expect(cardIds()).toEqual(shown)
+  })
+
+  it('shows the video grid in place of the videos when every one is dismissed, with the shorts below', () => {
+    localStorage.setItem(HOME_PREFERENCES_KEY, JSON.stringify({ dismissedVideoIds: ['v1'] }))
+    show(makeStore(page({ recommendedVideos: [video('v1')], recommendedShorts: [short('s1')] })))
+    expect(screen.getByTestId('feed-grid')).toBeInTheDocument()
+    expect(screen.getAllByTestId('short-card')).toHaveLength(1)
+  })
+
+  it('shows only the video grid and asks no page when nothing is left to show', async () => {
+    localStorage.setItem(HOME_PREFERENCES_KEY, JSON.stringify({ dismissedVideoIds: ['v1'] }))
+    const server = fakeRecommendationServer()
+    FakeObserver.visible = true
+    show(makeStore(page({ recommendedVideos: [video('v1')], hasMoreVideos: true })))
+    await setSentinelVisible(true)
+    expect(screen.getByTestId('feed-grid')).toBeInTheDocument()
+    expect(server.calls).toHaveLength(0)
+  })
+})
+
+describe('paging', () => {
+  const firstPage = () => page({ recommendedVideos: videos('a', 20), hasMoreVideos: true })
+
+  it('asks the next page with page and limit once per entry, and again while the element stays inside', async () => {
+    const server = fakeRecommendationServer()
+    show(makeStore(firstPage()))
+    expect(FakeObserver.instances[0]?.options?.rootMargin).toBe('600px')
+    await setSentinelVisible(true)
+    await setSentinelVisible(true)
+    expect(server.calls.map((call) => call.params)).toEqual([{ page: 2, limit: 20 }])
+
+    await server.calls[0].answer(page({ remainingVideos: videos('b', 20), hasMoreShorts: true }))
+    expect(cardIds()).toHaveLength(40)
+    expect(server.pages()).toEqual([2, 3])
+
+    await server.calls[1].answer(page({ remainingVideos: videos('c', 5) }))
+    await setSentinelVisible(true)
+    expect(server.pages()).toEqual([2, 3])
+    expect(document.querySelector('.pv-res-sentinel')).toBeNull()
+  })
+
+  it('waits for the element to enter again when it left the margin before the answer', async () => {
+    const server = fakeRecommendationServer()
+    show(makeStore(firstPage()))
+    await setSentinelVisible(true)
+    await setSentinelVisible(false)
+    await server.calls[0].answer(page({ remainingVideos: videos('b', 20), hasMoreVideos: true }))
+    expect(server.pages()).toEqual([2])
+
+    await setSentinelVisible(true)
+    expect(server.pages()).toEqual([2, 3])
+  })
+
+  const lastPages = [
+    { name: 'the first page says there is no more', data: page({ recommendedVideos: [video('v1')] }) },
+    { name: 'the data has shorts only and no more', data: page({ recommendedShorts: [short('s1')] }) },
+  ]
+
+  it.each(lastPages)('asks nothing when $name', async ({ data }) => {
+    const server = fakeRecommendationServer()
+    show(makeStore(data))
+    await setSentinelVisible(true)
+    expect(server.calls).toHaveLength(0)
+    expect(document.querySelector('.pv-res-sentinel')).toBeNull()
+  })
+
+  it('continues from the pages the store holds when the view is created again', async () => {
+    const server = fakeRecommendationServer()
+    const store = makeStore(firstPage())
+    const first = show(store)
+    await setSentinelVisible(true)
+    await setSentinelVisible(false)
+    await server.calls[0].answer(page({ remainingVideos: videos('b', 20), hasMoreVideos: true }))
+    first.unmount()
+
+    show(store)
+    await setSentinelVisible(true)
+    expect(server.pages()).toEqual([2, 3])
+    expect(cardIds()).toHaveLength(40)
+  })
+
+  it('does not ask again on a new view once the last page was reached', async () => {
+    const server = fakeRecommendationServer()
+    const store = makeStore(firstPage())
+    const first = show(store)
+    await setSentinelVisible(true)
+    await server.calls[0].answer(page({ remainingVideos: videos('b', 3) }))
+    first.unmount()
+
+    show(store)
+    await setSentinelVisible(true)
+    expect(server.pages()).toEqual([2])
+  })
+
+  it('counts from the first page again when a new first page replaces the data', async () => {
+    const server = fakeRecommendationServer()
+    const store = makeStore(firstPage())
+    show(store)
+    await setSentinelVisible(true)
+    await setSentinelVisible(false)
+    await server.calls[0].answer(page({ remainingVideos: videos('b', 20), hasMoreVideos: true }))
+
+    await act(async () => {
+      store.dispatch(setRecommendationData(null))
+      store.dispatch(setRecommendationData(page({ recommendedVideos: videos('n', 20), hasMoreVideos: true })))
+    })
+    await setSentinelVisible(true)
+    expect(server.pages()).toEqual([2, 2])
+  })
+
+  it('logs a failed page silently and tries again only on the next entry', async () => {
+    const server = fakeRecommendationServer()
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    show(makeStore(firstPage()))
+    await setSentinelVisible(true)
+    const failure = new Error('offline')
+    await server.calls[0].fail(failure)
+    expect(log).toHaveBeenCalledWith('Unable to load more recommendations:', failure)
+    expect(server.pages()).toEqual([2])
+
+    await setSentinelVisible(false)
+    await setSentinelVisible(true)
+    expect(server.pages()).toEqual([2, 2])
+  })
+
+  it('aborts the running page when the view goes away and ignores its answer', async () => {
+    const server = fakeRecommendationServer()
+    const store = makeStore(firstPage())
+    const view = show(store)
+    await setSentinelVisible(true)
+    view.unmount()
+    expect(server.calls[0].signal?.aborted).toBe(true)
+
+    await server.calls[0].answer(page({ remainingVideos: videos('b', 20) }))
+    expect(store.getState().content.recommendationData?.remainingVideos).toHaveLength(0)
+  })
+})
+
+describe('durations', () => {
+  it('keeps at most three probes open, starting the next as one ends', async () => {
+    const callbacks: Array<(text: string) => void> = []
+    vi.mocked(probeVideoDuration).mockImplementation((_url, callback) => void callbacks.push(callback))
+    show(makeStore(page({ recommendedVideos: videos('a', 20) })))
+    expect(probeVideoDuration).toHaveBeenCalledTimes(3)
+    expect(vi.mocked(probeVideoDuration).mock.calls.map(([url]) => url)).toEqual([0, 1, 2].map((n) => `https://media.test/a${n}.mp4`))
+
+    await act(async () => callbacks[0]('4:05'))
+    expect(probeVideoDuration).toHaveBeenCalledTimes(4)
+    expect(vi.mocked(probeVideoDuration).mock.calls[3][0]).toBe('https://media.test/a3.mp4')
+    const durations = screen.getAllByTestId('video-card').map((card) => card.dataset.duration)
+    expect(durations.slice(0, 3)).toEqual(['4:05', '0:00', '0:00'])
+  })
+
+  it('does not probe again a video whose duration is known when a page is appended', async () => {
+    const server = fakeRecommendationServer()
+    vi.mocked(probeVideoDuration).mockImplementation((_url, callback) => callback('1:00'))
+    show(makeStore(page({ recommendedVideos: videos('a', 2), hasMoreVideos: true })))
+    await setSentinelVisible(true)
+    await server.calls[0].answer(page({ remainingVideos: [video('b0')] }))
+    expect(vi.mocked(probeVideoDuration).mock.calls.map(([url]) => url)).toEqual([
+      'https://media.test/a0.mp4',
+      'https://media.test/a1.mp4',
+      'https://media.test/b0.mp4',
+    ])
+  })
+})

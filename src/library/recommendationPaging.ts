@@ -1,0 +1,37 @@
+// Which recommendation page comes next. The appended pages outlive the view in the store, so a view
+// created again must continue from them instead of asking page 2 once more.
+import type { RecommendationData } from '../core/types'
+import { recommendedShortsOf, recommendedVideosOf } from './resultRules'
+
+export const RECOMMENDATION_PAGE_SIZE = 20
+
+export interface PagingState {
+  /** The number of the last page the store holds. */
+  page: number
+  hasMore: boolean
+}
+
+// Keyed by the store's data object: every append makes a new one, and a new first page (another user,
+// a new session) is a new one too, so a stale count can never be applied to other data.
+const known = new WeakMap<object, PagingState>()
+
+export function rememberPaging(data: RecommendationData, state: PagingState): void {
+  known.set(data, { ...state })
+}
+
+export function hasMoreOf(data: RecommendationData | null | undefined): boolean {
+  return data?.hasMoreVideos === true || data?.hasMoreShorts === true
+}
+
+/**
+ * The exact state recorded for this data when this client appended it; otherwise an estimate from the
+ * list lengths. Each page holds at most a page size of videos and of shorts, so the estimate never
+ * exceeds the true count: at worst a held page is asked again and the append drops its repeats.
+ */
+export function pagingFor(data: RecommendationData | null | undefined): PagingState {
+  if (!data) return { page: 1, hasMore: true }
+  const recorded = known.get(data)
+  if (recorded) return { ...recorded }
+  const longest = Math.max(recommendedVideosOf(data).length, recommendedShortsOf(data).length)
+  return { page: Math.max(1, Math.ceil(longest / RECOMMENDATION_PAGE_SIZE)), hasMore: hasMoreOf(data) }
+}

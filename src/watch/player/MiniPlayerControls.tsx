@@ -1,0 +1,70 @@
+import { Maximize2, Pause, Play, X } from 'lucide-react'
+import { t } from '../../core/i18n/translate'
+import SeekBar from './SeekBar'
+import { formatPlaybackTime } from './timeFormat'
+
+export interface MiniPlayerControlsProps {
+  visible: boolean
+  title: string
+  playing: boolean
+  currentTime: number
+  duration: number
+  progress: number
+  onTogglePlay: () => void
+  onSeekPercent: (value: number) => void
+  onExpand: () => void
+  onClose?: () => void
+}
+
+const noChapters: never[] = []
+
+export default function MiniPlayerControls(props: MiniPlayerControlsProps) {
+  const { playing } = props
+  return (
+    <div className="talorin-mini-controls" data-visible={props.visible ? 'true' : 'false'} data-player-chrome="">
+      <div className="talorin-mini-controls__top">
+        <span className="talorin-mini-controls__title" title={props.title}>
+          {props.title}
+        </span>
+        <button
+          type="button"
+          className="talorin-icon-btn talorin-icon-btn--small"
+          aria-label={t('Return to video')}
+          data-tip={t('Return to video')}
+          onClick={props.onExpand}
+        >
+          <Maximize2 aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="talorin-icon-btn talorin-icon-btn--small"
+          aria-label={t('Close miniplayer')}
+          title={t('Close miniplayer')}
+          onClick={props.onClose}
+        >
+          <X aria-hidden="true" />
+        </button>
+      </div>
+      <button
+        type="button"
+        className="talorin-mini-controls__play"
+        aria-label={playing ? t('Pause') : t('Play')}
+        onClick={props.onTogglePlay}
+      >
+        {playing ? <Pause aria-hidden="true" /> : <Play aria-hidden="true" />}
+      </button>
+      <div className="talorin-mini-controls__bottom">
+        <SeekBar
+          progress={props.progress}
+          duration={props.duration}
+          chapters={noChapters}
+          onSeekPercent={props.onSeekPercent}
+          onJumpToChapter={() => {}}
+        />
+        <span className="talorin-controls__time">
+          {formatPlaybackTime(props.currentTime)} / {formatPlaybackTime(props.duration)}
+        </span>
+      </div>
+    </div>
+  )
+}
