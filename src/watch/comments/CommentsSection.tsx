@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { t } from '../../core/i18n/translate'
+import { showMessage } from '../../core/messages/showMessage'
+import { useAppSelector } from '../../core/store/store'
+import type { CommentRecord } from '../../core/types'
+import { serverMessage } from '../../platform/http'
+import CommentComposer from './CommentComposer'
+import CommentItem from './CommentItem'
+import { postComment, postReply } from './commentApi'
+import { commentCount } from './commentFormat'
+import { useCommentComposerState, type CommentComposerState } from './useCommentComposerState'
+import './comments.css'
+
+export interface CommentsSectionProps {
+  videoId: string
+  comments: CommentRecord[] | null | undefined
+  /** Gets the whole new list of each answer that carries one, for the video still shown. */
+  onCommentsChange: (list: CommentRecord[]) => void
+  /** The screen's draft, when it should outlive this section; else the section keeps its own. */
+  composer?: CommentComposerState
+}
+
+export const COMMENT_FAILED = 'Unable to post your comment. Please try again.'
+export const REPLY_FAILED = 'Unable to post your reply. Please try again.'
+
+export default function CommentsSection({ videoId, comments, onCommentsChange, composer: heldComposer }: CommentsSectionProps) {
+  const viewer = useAppSelector((state) => state.user.userData)
+  const ownComposer = useCommentComposerState()
+  const composer = heldComposer ?? ownComposer
+  const { setText } = composer
+  const [pending, setPending] = useState(false)
+
+  // The video an answer may still change; none once the section is gone.
+  const shownVideo = useRef<string | null>(videoId)
+  useLayoutEffect(() => {
+    shownVideo.current = videoId
+    return () => {
+      shownVideo.current = null
+    }
+  }, [videoId])
+
+  const accept = useCallback(
+    (forVideo: string, list: CommentRecord[] | null) => {
+      if (list && shownVideo.current === forVideo) onCommentsChange(list)
+    },
+    [onCommentsChange],
+  )
+
+  const pendingRef = useRef(false)
+  useEffect(() => {
+    pendingRef.current = pending
+  }, [pending])
+
+  const submitComment = async () => {
+    const sent = composer.text
+    if (pendingRef.current || !sent.trim() || !videoId) return
+    pendingRef.current = true
+    setPending(true)
+    try {
+      accept(videoId, await postComment('video', videoId, sent))
+      setText((current) => (current === sent ? '' : current))
+    } catch (error) {
+      console.error('Unable to post comment:', error)
+      showMessage(serverMessage(error) ?? COMMENT_FAILED)
+    } finally {
+      pendingRef.current = false
+      setPending(false)
+    }
+  }
+
+  const handleAddReply = useCallback(
+    async (commentId: string, text: string): Promise<boolean> => {
+      if (!text.trim() || !videoId) return false
+      try {
+        accept(videoId, await postReply('video', videoId, commentId, text))
+        return true
+      } catch (error) {
+        console.error('Unable to post reply:', error)
+        showMessage(serverMessage(error) ?? REPLY_FAILED)
+        return false
+      }
+    },
+    [accept, videoId],
+  )
+
+  const list = Array.isArray(comments) ? comments : []
+  return (
+    <section className="comments-section" aria-label={t('Comments')}>
+      <h2 className="comments-heading">
+        {commentCount(comments)} {t('Comments')}
+      </h2>
+      <CommentComposer viewer={viewer} composer={composer} pending={pending} onSubmit={() => void submitComment()} />
+      <ul className="comment-list">
+        {list.map((comment, index) => (
+          <CommentItem key={comment._id ?? index} comment={comment} handleAddReply={handleAddReply} />
+        ))}
+      </ul>
+    </section>
+  )
+}
