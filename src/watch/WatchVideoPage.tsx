@@ -9,10 +9,20 @@ import type { ChannelRecord, CommentRecord, VideoRecord } from '../core/types'
 import { API_BASE_URL } from '../platform/config'
 import { http, serverMessage } from '../platform/http'
 import { seg } from '../platform/paths'
+import CommentsSection from './comments/CommentsSection'
+import { useCommentComposerState } from './comments/useCommentComposerState'
+import { useVideoViewRecorder } from './actions/useVideoViewRecorder'
+import { useWatchDownload } from './actions/useWatchDownload'
+import { useWatchHistory } from './actions/useWatchHistory'
+import WatchActionRow from './actions/WatchActionRow'
 import PaidLockPanel from './PaidLockPanel'
+import SubscribeButton from './SubscribeButton'
+import { shownSubscriberCount } from './subscribe'
+import RelatedList from './related/RelatedList'
+import { useAutoplayNext } from './related/useAutoplayNext'
 import DescriptionBox from './player/DescriptionBox'
 import WatchPlayer from './player/WatchPlayer'
-import { channelIdOf, feedStandIn, offersForVideo, subscriberCountOf, type ContentOffering } from './watchRules'
+import { channelIdOf, feedStandIn, offersForVideo, type ContentOffering } from './watchRules'
 import './watch.css'
 
 export interface WatchVideoPageProps {
@@ -43,7 +53,7 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   const [purchasingOfferId, setPurchasingOfferId] = useState('')
   const [reloadCounter, setReloadCounter] = useState(0)
   const [theater, setTheater] = useState(false)
-  const [autoplayNext, setAutoplayNext] = useState(true)
+  const commentComposer = useCommentComposerState()
 
   useEffect(() => {
     setVideo(null)
@@ -135,7 +145,15 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   const shownChannel: ChannelCopy = video ? channel : ((shown?.channel as ChannelCopy) ?? [])
   const channelRecord = typeof shownChannel === 'object' && !Array.isArray(shownChannel) ? shownChannel : null
   const channelId = channelIdOf(shownChannel)
-  const subscribers = subscriberCountOf(shownChannel)
+  const subEntry = useAppSelector((state) => (channelId ? state.user.subscriptionStatusByChannel[channelId] : undefined))
+  const subscribers = shownSubscriberCount(subEntry, shownChannel)
+  const { autoplayNext, setAutoplayNext, onEnded } = useAutoplayNext({ videoId: shown?._id })
+
+  useWatchHistory(videoId)
+  const viewHandlers = useVideoViewRecorder(videoId, (views) =>
+    setVideo((current) => (current && String(current._id) === videoId ? { ...current, views } : current)),
+  )
+  const download = useWatchDownload({ videoId, video: shown, locked, setVideo })
 
   const lockPanel = locked ? (
     <PaidLockPanel thumbnail={shown?.thumbnail} offers={offers} purchasingOfferId={purchasingOfferId} onBuy={buyOffer} />
@@ -157,6 +175,10 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
             onToggleTheater={() => setTheater((on) => !on)}
             locked={locked}
             lockedContent={lockPanel}
+            onEnded={onEnded}
+            onPlay={viewHandlers.onPlay}
+            onPause={viewHandlers.onPause}
+            onTimeUpdate={viewHandlers.onTimeUpdate}
           />
           {shown && !isPersistentMiniPlayer ? (
             <>
@@ -173,13 +195,21 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
                     </span>
                   </Link>
                 ) : null}
+                <SubscribeButton channel={shownChannel} setChannel={setChannel} />
               </div>
+              <WatchActionRow video={shown} setVideo={setVideo} download={download} />
               <DescriptionBox video={shown} />
-              <section className="watch-comments-slot" aria-label={t('Comments')} data-comment-count={comments.length} />
+              {videoId ? (
+                <CommentsSection videoId={videoId} comments={comments} onCommentsChange={setComments} composer={commentComposer} />
+              ) : null}
             </>
           ) : null}
         </div>
-        {isPersistentMiniPlayer ? null : <aside className="watch-related" aria-label={t('Related videos')} />}
+        {isPersistentMiniPlayer ? null : (
+          <aside className="watch-related" aria-label={t('Related videos')}>
+            <RelatedList video={shown} channel={shownChannel} />
+          </aside>
+        )}
       </div>
     </div>
   )

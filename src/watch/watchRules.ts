@@ -56,9 +56,3 @@ export function feedStandIn(feed: VideoRecord[] | null, videoId: string | undefi
   const entry = feed.find((item) => String(item?._id) === videoId)
   return entry && entry.isPaidContent !== true ? entry : null
 }
-
-export function subscriberCountOf(channel: ChannelLike): number {
-  if (!channel || typeof channel !== 'object' || Array.isArray(channel)) return 0
-  if (typeof channel.subscriberCount === 'number') return channel.subscriberCount
-  return Array.isArray(channel.subscribers) ? channel.subscribers.length : 0
-}

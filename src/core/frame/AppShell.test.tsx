@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { Suspense } from 'react'
 import { Provider } from 'react-redux'
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router'
@@ -6,9 +6,10 @@ import { http } from '../../platform/http'
 import { registerMessageSink } from '../messages/showMessage'
 import { initialContentState, type ContentState } from '../store/contentSlice'
 import { createAppStore } from '../store/store'
-import { initialUserState, type UserState } from '../store/userSlice'
+import { initialUserState, setUserData, type UserState } from '../store/userSlice'
 import type { ChannelSummary, SearchResultSet, VideoRecord } from '../types'
 import AppShell from './AppShell'
+import { HEADER_RECENT_KEY } from './headerRecentSearches'
 
 vi.mock('../feed/VideoFeedGrid', () => ({ default: () => <p>Video feed grid</p> }))
 vi.mock('../feed/ShortsShelf', () => ({ default: () => <p>Shorts shelf</p> }))
@@ -196,7 +197,7 @@ describe('entries by user state', () => {
   it('an entry navigates, and Home clears a search on the way back', async () => {
     vi.spyOn(http, 'post').mockResolvedValue({ data: { channels: [{ _id: 'c1', name: 'Algebra' }] } })
     const { container } = renderShell({ user: users.signedIn })
-    fireEvent.change(await screen.findByRole('searchbox', { name: 'Search' }), { target: { value: 'math' } })
+    fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: 'math' } })
     fireEvent.submit(screen.getByRole('search'))
     await screen.findByText('Search results: Algebra')
 
@@ -321,7 +322,7 @@ describe('small screens', () => {
     const { container } = renderShell({ user: users.signedIn })
     await screen.findByText('Recommendations')
     expect(sidebar(container)).not.toBeNull()
-    expect(screen.getByRole('searchbox', { name: 'Search' })).toBeInTheDocument()
+    expect(screen.getByRole('combobox', { name: 'Search' })).toBeInTheDocument()
     expect(container.querySelector('.pv-app-bottom-nav')).toBeNull()
 
     act(() => {
@@ -330,7 +331,7 @@ describe('small screens', () => {
     })
     expect(sidebar(container)).toBeNull()
     expect(screen.queryByRole('separator')).toBeNull()
-    expect(screen.queryByRole('searchbox')).toBeNull()
+    expect(screen.queryByRole('combobox')).toBeNull()
     expect(screen.queryByRole('button', { name: 'Open profile' })).toBeNull()
     expect(container.querySelector('.pv-app-bottom-nav')).not.toBeNull()
     // The chip row docks under the header, outside the app's own tree.
@@ -426,7 +427,7 @@ describe('home area', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sports' }))
     await screen.findByRole('list', { name: 'Filtered videos' })
 
-    const box = screen.getByRole('searchbox', { name: 'Search' })
+    const box = screen.getByRole('combobox', { name: 'Search' })
     fireEvent.change(box, { target: { value: '  math  ' } })
     fireEvent.click(screen.getByRole('button', { name: 'Search' }))
 
@@ -450,7 +451,7 @@ describe('home area', () => {
   it('a blank query sends nothing', async () => {
     const post = vi.spyOn(http, 'post')
     renderShell()
-    fireEvent.change(await screen.findByRole('searchbox', { name: 'Search' }), { target: { value: '   ' } })
+    fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: '   ' } })
     fireEvent.submit(screen.getByRole('search'))
     expect(post).not.toHaveBeenCalled()
   })
@@ -466,5 +467,277 @@ describe('home area', () => {
     await screen.findByRole('button', { name: 'Profile menu' })
     await act(() => router.navigate('/history'))
     expect(screen.queryByRole('button', { name: 'Profile menu' })).toBeNull()
+  })
+})
+
+describe('header search', () => {
+  const box = () => screen.getByRole('combobox', { name: 'Search' })
+  const optionTexts = () => screen.queryAllByRole('option').map((option) => option.textContent)
+  const found = { data: { channels: [{ _id: 'c1', name: 'Algebra' }] } }
+
+  function answerSearches(answer: unknown = found) {
+    return vi.spyOn(http, 'post').mockResolvedValue(answer)
+  }
+
+  afterEach(() => {
+    document.querySelectorAll('[data-talorin-search-video-id]').forEach((node) => node.remove())
+  })
+
+  it.each([
+    ['a playing video stays as the mini player', 'v7', 'v7'],
+    ['without a playing video nothing is kept', null, null],
+  ])('%s', async (_name, playing, kept) => {
+    if (playing) {
+      const player = document.createElement('div')
+      player.setAttribute('data-talorin-search-video-id', playing)
+      document.body.append(player)
+    }
+    answerSearches()
+    const { router } = renderShell({ path: '/watch-video/v7', user: users.signedIn })
+    fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: 'algebra' } })
+    fireEvent.keyDown(box(), { key: 'Enter' })
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'))
+    expect(router.state.location.state).toEqual({ talorinMiniPlayerVideoId: kept })
+  })
+
+  it('a successful search goes first among the recent searches and is offered on the next focus', async () => {
+    localStorage.setItem(HEADER_RECENT_KEY, JSON.stringify(['math', 'Physics']))
+    const post = answerSearches()
+    renderShell()
+    fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: '  Math ' } })
+    fireEvent.keyDown(box(), { key: 'Enter' })
+    await screen.findByText('Search results: Algebra')
+    expect(post.mock.calls[0][1]).toEqual({ input: 'Math' })
+    expect(JSON.parse(localStorage.getItem(HEADER_RECENT_KEY)!)).toEqual(['Math', 'Physics'])
+    expect(box()).toHaveAttribute('aria-expanded', 'false')
+
+    fireEvent.blur(box())
+    fireEvent.focus(box())
+    expect(box()).toHaveAttribute('aria-expanded', 'true')
+    expect(optionTexts()).toEqual(['Math', 'Physics'])
+  })
+
+  it('a failed search leaves the recent searches alone', async () => {
+    localStorage.setItem(HEADER_RECENT_KEY, JSON.stringify(['Physics']))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(http, 'post').mockRejectedValue(new Error('offline'))
+    renderShell()
+    fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: 'math' } })
+    fireEvent.keyDown(box(), { key: 'Enter' })
+    await screen.findByRole('alert')
+    expect(localStorage.getItem(HEADER_RECENT_KEY)).toBe('["Physics"]')
+  })
+
+  describe('suggestion list', () => {
+    const content = { allVideoData: [{ _id: 'v1', title: 'Recursion', tags: ['Recursion', 'recursion', 'Art'] }] }
+
+    async function typed(text: string) {
+      localStorage.setItem(HEADER_RECENT_KEY, JSON.stringify(['Recipes', 'rec room', 'Physics']))
+      renderShell({ content })
+      fireEvent.focus(await screen.findByRole('combobox', { name: 'Search' }))
+      fireEvent.change(box(), { target: { value: text } })
+    }
+
+    it('lists matching recent searches above matching tags, under the box', async () => {
+      await typed('REC')
+      expect(box()).toHaveAttribute('aria-expanded', 'true')
+      expect(box()).toHaveAttribute('aria-controls', 'search-suggestions')
+      expect(screen.getByRole('listbox')).toHaveAttribute('id', 'search-suggestions')
+      expect(optionTexts()).toEqual(['Recipes', 'rec room', 'Recursion'])
+    })
+
+    it.each([
+      ['ArrowDown picks the first row', ['ArrowDown'], 'Recipes'],
+      ['ArrowDown twice picks the second', ['ArrowDown', 'ArrowDown'], 'rec room'],
+      ['ArrowUp from nothing picks the last', ['ArrowUp'], 'Recursion'],
+      ['moving past the end wraps around', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'], 'Recipes'],
+      ['without a picked row Enter searches the typed text', [], 'rec'],
+    ])('%s, and Enter searches it', async (_name, keys, searched) => {
+      const post = answerSearches()
+      await typed('rec')
+      for (const key of keys) fireEvent.keyDown(box(), { key })
+      const active = box().getAttribute('aria-activedescendant')
+      if (keys.length > 0) {
+        expect(document.getElementById(active!)).toHaveTextContent(searched)
+        expect(document.getElementById(active!)).toHaveAttribute('aria-selected', 'true')
+      } else {
+        expect(active).toBeNull()
+      }
+      expect(fireEvent.keyDown(box(), { key: 'Enter' })).toBe(false)
+      await waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+      expect(post.mock.calls[0][1]).toEqual({ input: searched })
+    })
+
+    it('Escape closes the list and the next key opens it again', async () => {
+      await typed('rec')
+      fireEvent.keyDown(box(), { key: 'Escape' })
+      expect(box()).toHaveAttribute('aria-expanded', 'false')
+      expect(screen.queryAllByRole('option')).toEqual([])
+      fireEvent.change(box(), { target: { value: 'reci' } })
+      expect(optionTexts()).toEqual(['Recipes'])
+    })
+
+    it('a row is searched by a click without taking the focus from the box', async () => {
+      const post = answerSearches()
+      await typed('rec')
+      const row = screen.getByRole('option', { name: 'rec room' })
+      expect(fireEvent.mouseDown(row)).toBe(false)
+      fireEvent.click(row)
+      await waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+      expect(post.mock.calls[0][1]).toEqual({ input: 'rec room' })
+    })
+
+    it('a removed row is only hidden until the list opens again', async () => {
+      const post = answerSearches()
+      await typed('rec')
+      const remove = within(screen.getByRole('option', { name: 'rec room' }).parentElement!).getByRole('button', {
+        name: 'Remove search suggestion',
+      })
+      expect(remove).toHaveAttribute('title', 'Remove suggestion')
+      expect(remove).toHaveTextContent('X')
+      expect(fireEvent.mouseDown(remove)).toBe(false)
+      fireEvent.click(remove)
+      expect(optionTexts()).toEqual(['Recipes', 'Recursion'])
+      expect(post).not.toHaveBeenCalled()
+      expect(JSON.parse(localStorage.getItem(HEADER_RECENT_KEY)!)).toContain('rec room')
+
+      fireEvent.blur(box())
+      fireEvent.focus(box())
+      expect(optionTexts()).toEqual(['Recipes', 'rec room', 'Recursion'])
+    })
+
+    it('removing every row closes the list', async () => {
+      await typed('reci')
+      fireEvent.click(screen.getByRole('button', { name: 'Remove search suggestion' }))
+      expect(box()).toHaveAttribute('aria-expanded', 'false')
+    })
+  })
+
+  describe('spoken answers', () => {
+    let spoken: string[]
+
+    beforeEach(() => {
+      spoken = []
+      Object.assign(window, {
+        speechSynthesis: { speak: (utterance: { text: string }) => spoken.push(utterance.text) },
+        SpeechSynthesisUtterance: class {
+          constructor(public text: string) {}
+        },
+      })
+    })
+
+    afterEach(() => {
+      const scope = window as unknown as Record<string, unknown>
+      delete scope.speechSynthesis
+      delete scope.SpeechSynthesisUtterance
+    })
+
+    it.each([
+      ['results', found, ['These are the top search results I found for you']],
+      ['no results', { data: { videos: [], shorts: [], channels: [], playlists: [] } }, ['No results found']],
+    ])('%s are announced', async (_name, answer, sentences) => {
+      answerSearches(answer)
+      renderShell()
+      fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: 'algebra' } })
+      fireEvent.keyDown(box(), { key: 'Enter' })
+      await waitFor(() => expect(spoken).toEqual(sentences))
+    })
+  })
+
+  describe('voice', () => {
+    class FakeRecognition {
+      static made: FakeRecognition[] = []
+      lang = ''
+      continuous = true
+      interimResults = false
+      onstart: (() => void) | null = null
+      onresult: ((event: unknown) => void) | null = null
+      onend: (() => void) | null = null
+      onerror: ((event: unknown) => void) | null = null
+      started: string[] = []
+      abort = vi.fn()
+      stop = vi.fn()
+      constructor() {
+        FakeRecognition.made.push(this)
+      }
+      start() {
+        this.started.push(this.lang)
+        this.onstart?.()
+      }
+      say(text: string) {
+        this.onresult?.({ results: [Object.assign([{ transcript: text }], { isFinal: true })] })
+        this.onend?.()
+      }
+    }
+
+    beforeEach(() => {
+      FakeRecognition.made = []
+      Object.assign(window, { SpeechRecognition: FakeRecognition })
+    })
+
+    afterEach(() => {
+      delete (window as unknown as Record<string, unknown>).SpeechRecognition
+    })
+
+    const microphone = () =>
+      within(document.querySelector('.pv-app-header') as HTMLElement).getByRole('button', { name: 'Voice search' })
+
+    it('a spoken query is searched once, and the dialog closes', async () => {
+      const post = answerSearches()
+      renderShell()
+      await screen.findByText('Video feed grid')
+      fireEvent.click(microphone())
+      const dialog = screen.getByRole('dialog', { name: 'Voice search' })
+      expect(within(dialog).getByText('Listening...')).toBeInTheDocument()
+
+      act(() => FakeRecognition.made[0].say(' chess openings '))
+      expect(within(dialog).getByText('chess openings')).toBeInTheDocument()
+      await screen.findByText('Search results: Algebra')
+      expect(post.mock.calls.map(([, body]) => body)).toEqual([{ input: 'chess openings' }])
+      expect(screen.queryByRole('dialog')).toBeNull()
+    })
+
+    it.each([
+      ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+      ['the dimmed page', () => fireEvent.click(screen.getByRole('dialog').parentElement!)],
+      ['the microphone again', () => fireEvent.click(microphone())],
+    ])('%s stops listening and closes the dialog', async (_name, close) => {
+      const post = answerSearches()
+      renderShell()
+      await screen.findByText('Video feed grid')
+      fireEvent.click(microphone())
+      const recognizer = FakeRecognition.made[0]
+      act(() => recognizer.onresult?.({ results: [Object.assign([{ transcript: 'half a' }], { isFinal: false })] }))
+      close()
+      expect(screen.queryByRole('dialog')).toBeNull()
+      expect(recognizer.abort).toHaveBeenCalled()
+      act(() => recognizer.onend?.())
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)))
+      expect(post).not.toHaveBeenCalled()
+    })
+
+    it('takes the language from the preference at the moment a capture starts', async () => {
+      const { store } = renderShell({ user: users.signedIn })
+      await screen.findByText('Recommendations')
+      act(() => {
+        store.dispatch(setUserData({ ...users.signedIn, preferences: { language: 'hi' } }))
+      })
+      fireEvent.click(microphone())
+      fireEvent.click(microphone())
+      act(() => {
+        store.dispatch(setUserData({ ...users.signedIn, preferences: { language: 'en' } }))
+      })
+      fireEvent.click(microphone())
+      expect(FakeRecognition.made).toHaveLength(1)
+      expect(FakeRecognition.made[0].started).toEqual(['hi-IN', 'en-US'])
+    })
+
+    it('the frame going away aborts a running capture', async () => {
+      const { unmount } = renderShell()
+      await screen.findByText('Video feed grid')
+      fireEvent.click(microphone())
+      unmount()
+      expect(FakeRecognition.made[0].abort).toHaveBeenCalled()
+    })
   })
 })

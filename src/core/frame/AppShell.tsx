@@ -10,7 +10,6 @@ import VideoFeedGrid from '../feed/VideoFeedGrid'
 import { getVideoCategories } from '../feed/videoCategories'
 import { t } from '../i18n/translate'
 import { useSubscribedContentLoader } from '../loaders/useSubscribedContentLoader'
-import { showMessage } from '../messages/showMessage'
 import { FilterResult, Profile, RecommendationContent, SearchResults } from '../routes/lazyScreens'
 import SearchOverlay from '../search/SearchOverlay'
 import { useAppSelector } from '../store/store'
@@ -32,13 +31,16 @@ import {
   type NavEntry,
 } from './frameRules'
 import HeaderSearch from './HeaderSearch'
+import { headerSuggestions, tagSources } from './headerSuggestions'
 import NavDrawer from './NavDrawer'
 import NavIcon from './NavIcon'
 import { resizeSidebar, resizeSidebarByKey } from './resizeSidebar'
 import SidebarNav from './SidebarNav'
+import { useHeaderVoice } from './useHeaderVoice'
 import { useHomeViewState } from './useHomeViewState'
 import { useSidebarWidthProperty } from './useSidebarWidthProperty'
 import { useIsSmallScreen, useWindowWidth } from './useViewport'
+import VoiceSearchDialog from './VoiceSearchDialog'
 import './frame.css'
 
 /** The accessible name the home link has always had; end-to-end checks find the frame by it. */
@@ -59,12 +61,14 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
   const channelData = useAppSelector((state) => state.user.channelData)
   const subscribeChannel = useAppSelector((state) => state.user.subscribeChannel)
   const allVideoData = useAppSelector((state) => state.content.allVideoData)
+  const allShortData = useAppSelector((state) => state.content.allShortData)
   const recommendationData = useAppSelector((state) => state.content.recommendationData)
 
   const [sidebarWidth, setSidebarWidth] = useState(SIDEBAR_MIN_WIDTH)
   const [profileOpen, setProfileOpen] = useState(false)
   const [drawerOpen, setDrawerOpen] = useState(false)
   const home = useHomeViewState()
+  const voice = useHeaderVoice(home)
 
   const watchPage = isWatchPath(pathname)
   const expanded = sidebarWidth >= SIDEBAR_EXPANDED_WIDTH
@@ -76,6 +80,14 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
     [userData, allVideoData, recommendationData],
   )
   const chipLabels = useMemo(() => categoryChipLabels(homeList, getVideoCategories), [homeList])
+  const tagRecords = useMemo(
+    () => tagSources(allVideoData, recommendationData, allShortData),
+    [allVideoData, recommendationData, allShortData],
+  )
+  const suggestions = useMemo(
+    () => headerSuggestions(home.recentSearches, tagRecords, home.query),
+    [home.recentSearches, tagRecords, home.query],
+  )
 
   useSidebarWidthProperty(watchPage ? '0px' : `${sidebarWidth}px`)
 
@@ -85,10 +97,12 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
   }, [pathname])
 
   const { resetHomeView } = home
+  const { stopVoice } = voice
   const goHome = useCallback(() => {
+    stopVoice()
     resetHomeView()
     navigate('/')
-  }, [resetHomeView, navigate])
+  }, [stopVoice, resetHomeView, navigate])
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), [])
 
@@ -113,7 +127,8 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
   const avatar = (size: 'sm' | 'md') => (
     <UserAvatar src={userData?.photoUrl} name={userName} alt={t('Profile')} className={`frame-avatar frame-avatar-${size}`} />
   )
-  const voiceUnavailable = () => showMessage('Speech recognition not supported in your browser')
+  // Hidden by the small-screen style sheet (the overlay serves small screens); kept as the dialog's opener.
+  const openVoiceDialog = () => home.setVoiceDialogOpen(true)
 
   const showSidebar = !small && (!watchPage || expanded)
   const maxWidth = sidebarMaxWidth(windowWidth)
@@ -156,6 +171,15 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
 
   return (
     <div className={shellClass}>
+      {home.voiceDialogOpen ? (
+        <VoiceSearchDialog
+          listening={voice.listening}
+          searching={home.searching}
+          transcript={home.query}
+          onToggle={voice.toggleHeaderVoiceSearch}
+          onClose={voice.closeVoiceDialog}
+        />
+      ) : null}
       <header className="pv-app-header pv-main-premium-header pv-navbar-feed-bg">
         <div className="header-slot" />
         <a href="/" className="header-home" aria-label={HOME_LINK_LABEL} title={t('Go to home')} onClick={onHomeLink}>
@@ -167,8 +191,13 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
             <HeaderSearch
               query={home.query}
               searching={home.searching}
-              onQueryChange={home.setQuery}
+              listening={voice.listening}
+              focused={home.searchFocused}
+              suggestions={suggestions}
+              onType={home.typeQuery}
+              onFocusedChange={home.setSearchFocused}
               onSubmit={(text) => void home.submitHeaderSearch(text)}
+              onMicrophone={voice.pressMicrophone}
             />
           </div>
         )}
@@ -196,7 +225,7 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
           </div>
         )}
         {small ? (
-          <button type="button" className="header-icon-button header-small-search" aria-label={t('Search')} onClick={voiceUnavailable}>
+          <button type="button" className="header-icon-button header-small-search" aria-label={t('Search')} onClick={openVoiceDialog}>
             <span className="pv-app-search-icon" aria-hidden="true">
               <Search size={20} />
             </span>

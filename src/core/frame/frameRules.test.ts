@@ -1,4 +1,5 @@
 import type { ChannelRecord, UserRecord, VideoRecord } from '../types'
+import { getVideoCategories } from '../feed/videoCategories'
 import {
   categoryChipLabels,
   clampSidebarWidth,
@@ -120,6 +121,12 @@ describe('home list and category chips', () => {
   it('merges labels that differ in case: first place, last spelling', () => {
     const videos = [video('1', { tags: ['music', 'Chess'] }), video('2', { tags: ['Art', 'MUSIC'] })]
     expect(categoryChipLabels(videos, byTags)).toEqual(['MUSIC', 'Chess', 'Art'])
+  })
+
+  it('tags #Music and music and a title with the word song make one chip Music', () => {
+    const videos = [video('1', { tags: ['#Music'] }), video('2', { tags: ['music'] }), video('3', { title: 'A song for you' })]
+    expect(categoryChipLabels(videos, getVideoCategories)).toEqual(['Music'])
+    expect(videosInCategory(videos, 'Music', getVideoCategories).map((v) => v._id)).toEqual(['1', '2', '3'])
   })
 
   it('keeps the first 12 labels', () => {

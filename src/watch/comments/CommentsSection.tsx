@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { t } from '../../core/i18n/translate'
 import { showMessage } from '../../core/messages/showMessage'
 import { useAppSelector } from '../../core/store/store'
@@ -46,10 +46,8 @@ export default function CommentsSection({ videoId, comments, onCommentsChange, c
     [onCommentsChange],
   )
 
+  // A second press before the answer would post the same kept text twice.
   const pendingRef = useRef(false)
-  useEffect(() => {
-    pendingRef.current = pending
-  }, [pending])
 
   const submitComment = async () => {
     const sent = composer.text

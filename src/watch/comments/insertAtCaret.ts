@@ -30,7 +30,9 @@ export function insertAtCaret(
 ): CaretInsertion {
   let start = clamp(selectionStart, 0, text.length)
   let end = clamp(selectionEnd ?? start, start, text.length)
+  const collapsed = start === end
   if (splitsPair(text, start)) start -= 1
-  if (splitsPair(text, end)) end += 1
+  if (collapsed) end = start
+  else if (splitsPair(text, end)) end += 1
   return { text: text.slice(0, start) + emoji + text.slice(end), caret: start + emoji.length }
 }

@@ -1,0 +1,249 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
+import Shorts from './Shorts'
+import {
+  FakeObserver,
+  installPlayers,
+  playerAt,
+  renderScreen,
+  scriptServer,
+  shortFixture,
+} from './shorts/shortsTestKit'
+
+const feed = [shortFixture('a'), shortFixture('b'), shortFixture('c')]
+
+function renderFeed(content: Parameters<typeof renderScreen>[1]['content'] = {}) {
+  return renderScreen(<Shorts />, {
+    path: '/shorts',
+    route: '/shorts',
+    content: { allShortData: feed, shortsNextCursor: 'c2', shortsHasMore: true, ...content },
+  })
+}
+
+beforeEach(() => {
+  // No swaps: the shuffled feed keeps the store order, so indexes are known.
+  vi.spyOn(Math, 'random').mockReturnValue(0.999)
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('Shorts playback by visibility', () => {
+  it('plays only the most visible short, adds each view once and sends history on every change', async () => {
+    const { playing } = installPlayers()
+    const server = scriptServer({
+      'PUT /api/content/short/a/add-view': {},
+      'PUT /api/content/short/b/add-view': {},
+      'POST /api/user/addhistory': {},
+    })
+    const { container } = renderFeed()
+    const history = () => server.calls.filter((call) => call.path === '/api/user/addhistory').map((call) => call.body)
+
+    // The first short is current as soon as the list fills.
+    await waitFor(() => expect(history()).toEqual([{ contentId: 'a', contentType: 'Short' }]))
+
+    FakeObserver.show({ 0: 1, 1: 0 })
+    expect(playing).toEqual(new Set([playerAt(container, 0)]))
+    expect(playerAt(container, 0).muted).toBe(false)
+
+    // Mid-snap nothing is past the threshold: the leaving short stops, nothing half-seen starts.
+    FakeObserver.show({ 0: 0.5, 1: 0.5 })
+    expect(playing.size).toBe(0)
+
+    FakeObserver.show({ 0: 0.25, 1: 0.75 })
+    expect(playing).toEqual(new Set([playerAt(container, 1)]))
+    expect(playerAt(container, 0).muted).toBe(true)
+
+    FakeObserver.show({ 0: 0.9, 1: 0.1 })
+    expect(playing).toEqual(new Set([playerAt(container, 0)]))
+
+    await waitFor(() => expect(history().map((body) => (body as { contentId: string }).contentId)).toEqual(['a', 'b', 'a']))
+    expect(server.paths('put')).toEqual(['/api/content/short/a/add-view', '/api/content/short/b/add-view'])
+  })
+
+  it('shows the play icon on a short the platform refuses to start, until a tap starts it', async () => {
+    const { refuse } = installPlayers()
+    scriptServer({
+      'PUT /api/content/short/a/add-view': {},
+      'PUT /api/content/short/b/add-view': {},
+      'POST /api/user/addhistory': {},
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { container } = renderFeed()
+    const icons = () => [...container.querySelectorAll('.shorts-play-icon')].map((icon) => icon.closest('.shorts-row'))
+    const rows = container.querySelectorAll('.shorts-row')
+
+    FakeObserver.show({ 0: 1 })
+    expect(icons()).toEqual([])
+
+    refuse.add('/media/b.mp4')
+    FakeObserver.show({ 0: 0.2, 1: 0.8 })
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Short playback failed:', expect.anything()))
+    expect(icons()).toEqual([rows[1]])
+
+    refuse.clear()
+    fireEvent.click(playerAt(container, 1))
+    await waitFor(() => expect(icons()).toEqual([]))
+  })
+})
+
+describe('Shorts paging', () => {
+  // 600 px screens, scrolled to the top: 1,800 px of content leaves two screens below.
+  it.each([
+    ['near the end with more to come', true, { shortsHasMore: true }, 1_800],
+    ['near the end after the last page', false, { shortsHasMore: false }, 1_800],
+    ['near the end without a cursor', false, { shortsNextCursor: null }, 1_800],
+    ['far from the end', false, { shortsHasMore: true }, 20_000],
+  ])('%s: asks the next page = %s', async (_case, asks, content, scrollHeight) => {
+    installPlayers()
+    const server = scriptServer({
+      'GET /api/content/feed/shorts': { items: [shortFixture('d'), shortFixture('a')], nextCursor: 'c3', hasMore: false },
+      'PUT /api/content/short/a/add-view': {},
+      'POST /api/user/addhistory': {},
+    })
+    const { container, store } = renderFeed(content)
+    const scroller = container.querySelector<HTMLElement>('.shorts-feed')!
+    Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(scroller, 'scrollHeight', { value: scrollHeight, configurable: true })
+    Object.defineProperty(scroller, 'scrollTop', { value: 0, configurable: true })
+
+    fireEvent.scroll(scroller)
+    fireEvent.scroll(scroller)
+
+    const pages = () => server.calls.filter((call) => call.path === '/api/content/feed/shorts')
+    if (!asks) {
+      await Promise.resolve()
+      expect(pages()).toHaveLength(0)
+      return
+    }
+    // A second scroll while the page runs asks nothing more.
+    expect(pages()).toEqual([expect.objectContaining({ params: { limit: 20, cursor: 'c2' } })])
+    await waitFor(() => expect(container.querySelectorAll('video')).toHaveLength(4))
+    expect(playerAt(container, 3)).toHaveAttribute('src', '/media/d.mp4')
+    expect(store.getState().content).toMatchObject({ shortsNextCursor: 'c3', shortsHasMore: false })
+  })
+})
+
+describe('Shorts reactions', () => {
+  it('a second like press takes the like back with toggle-like and the highlight goes off', async () => {
+    installPlayers()
+    let likes: string[] = []
+    const server = scriptServer({
+      'PUT /api/content/short/a/toggle-like': () => {
+        likes = likes.length ? [] : ['u1']
+        return shortFixture('a', { likes })
+      },
+      'POST /api/user/addhistory': {},
+    })
+    const { container } = renderFeed({ allShortData: [shortFixture('a')] })
+    const row = within(container.querySelector<HTMLElement>('.shorts-row')!)
+    const like = row.getByRole('button', { name: 'Like' })
+
+    fireEvent.click(like)
+    await waitFor(() => expect(like).toHaveAttribute('aria-pressed', 'true'))
+    expect(like.parentElement).toHaveTextContent('1')
+
+    fireEvent.click(like)
+    await waitFor(() => expect(like).toHaveAttribute('aria-pressed', 'false'))
+    expect(like.parentElement).toHaveTextContent('0')
+    expect(server.paths('put')).toEqual(['/api/content/short/a/toggle-like', '/api/content/short/a/toggle-like'])
+    // The press stays on the button: the frame's tap would have started the short.
+    expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled()
+  })
+
+  it('one subscribe call at a time, and a negative count still sets the subscription', async () => {
+    installPlayers()
+    let finish: (value: unknown) => void = () => {}
+    const server = scriptServer({
+      'POST /api/user/subscribe': () => new Promise((resolve) => (finish = resolve)),
+      'POST /api/user/addhistory': {},
+    })
+    const { container, store } = renderFeed({
+      allShortData: [shortFixture('a'), shortFixture('b', { channel: { _id: 'c2', name: 'Other' } })],
+    })
+    const rows = container.querySelectorAll<HTMLElement>('.shorts-row')
+    fireEvent.click(within(rows[0]).getByRole('button', { name: 'Subscribe' }))
+    const second = rows[1].querySelector<HTMLButtonElement>('.shorts-subscribe')!
+    expect(second).toBeDisabled()
+    fireEvent.click(second)
+
+    finish({ isSubscribed: true, subscriberCount: -1 })
+    await waitFor(() => expect(within(rows[0]).getByRole('button', { name: 'Subscribed' })).toBeEnabled())
+    expect(server.calls.filter((call) => call.path.startsWith('/api/user/subscribe'))).toEqual([
+      expect.objectContaining({ path: '/api/user/subscribe?compact=1', body: { channelId: 'c1' } }),
+    ])
+    expect(store.getState().user.subscriptionStatusByChannel).toEqual({ c1: { isSubscribed: true, subscriberCount: null } })
+  })
+})
+
+describe('Shorts comments', () => {
+  it('shows comments as text with their line breaks and keeps a posted comment after reopening', async () => {
+    installPlayers()
+    const posted = [{ _id: 'k2', message: 'new\ncomment', author: { username: 'viewer' } }]
+    const server = scriptServer({
+      'POST /api/content/short/a/comment': { comments: posted },
+      'POST /api/user/addhistory': {},
+    })
+    const own = shortFixture('a', { comments: [{ _id: 'k1', message: '<b>bold</b>\nline two', author: { username: 'ann' } }] })
+    const { container } = renderFeed({ allShortData: [own] })
+    const comments = () => within(container.querySelector<HTMLElement>('.shorts-comments')!)
+
+    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    const message = comments().getByText((_text, node) => node?.className === 'shorts-comment-message')
+    expect(message.textContent).toBe('<b>bold</b>\nline two')
+    expect(message.querySelector('b')).toBeNull()
+
+    const box = comments().getByPlaceholderText('Add a comment...')
+    fireEvent.change(box, { target: { value: '   ' } })
+    fireEvent.click(comments().getByRole('button', { name: 'Post' }))
+    expect(box).toHaveValue('   ')
+
+    fireEvent.change(box, { target: { value: ' new\ncomment' } })
+    fireEvent.click(comments().getByRole('button', { name: 'Post' }))
+    await waitFor(() => expect(box).toHaveValue(''))
+    expect(server.calls.find((call) => call.path.endsWith('/comment'))?.body).toEqual({ message: ' new\ncomment' })
+
+    // A click in the feed outside the panel closes it; reopening shows the short's new list.
+    fireEvent.click(playerAt(container, 0))
+    expect(container.querySelector('.shorts-comments')).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    expect(comments().getByText('viewer')).toBeInTheDocument()
+    expect(comments().queryByText('ann')).toBeNull()
+  })
+
+  it('a failed reply gives the typed text back', async () => {
+    installPlayers()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    scriptServer({ 'POST /api/content/short/a/k1/reply': new Error('offline'), 'POST /api/user/addhistory': {} })
+    renderFeed({ allShortData: [shortFixture('a', { comments: [{ _id: 'k1', message: 'hello' }] })] })
+
+    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    const reply = screen.getByPlaceholderText('Write a reply...')
+    fireEvent.change(reply, { target: { value: 'thanks' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Reply' }))
+    expect(reply).toHaveValue('')
+    await waitFor(() => expect(reply).toHaveValue('thanks'))
+  })
+})
+
+describe('Shorts keyboard', () => {
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).scrollIntoView
+  })
+
+  it.each([
+    ['ArrowDown', 1],
+    ['ArrowUp', null],
+  ])('%s from the first short scrolls to %s', (key, target) => {
+    installPlayers()
+    scriptServer({ 'POST /api/user/addhistory': {} })
+    const scrolled: Element[] = []
+    Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this)
+    })
+    const { container } = renderFeed()
+    fireEvent.keyDown(window, { key })
+    const rows = container.querySelectorAll('.shorts-row')
+    expect(scrolled).toEqual(target === null ? [] : [rows[target]])
+  })
+})

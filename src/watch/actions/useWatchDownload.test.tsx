@@ -1,0 +1,266 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useState } from 'react'
+import { Provider } from 'react-redux'
+import { MemoryRouter, useLocation } from 'react-router'
+import { registerMessageSink } from '../../core/messages/showMessage'
+import { initialContentState } from '../../core/store/contentSlice'
+import { createAppStore } from '../../core/store/store'
+import { initialUserState } from '../../core/store/userSlice'
+import type { UserRecord, VideoRecord } from '../../core/types'
+import { getOfflineVideo, startVideoDownload, type OfflineVideoRecord } from '../../library/downloads/downloadEngine'
+import { http } from '../../platform/http'
+import DownloadButton from './DownloadButton'
+import { useWatchDownload } from './useWatchDownload'
+
+vi.mock('../../library/downloads/downloadEngine', () => ({ startVideoDownload: vi.fn(), getOfflineVideo: vi.fn() }))
+
+const viewer: UserRecord = { _id: 'u1', username: 'Ada' }
+const videos: Record<string, VideoRecord> = {
+  v1: { _id: 'v1', title: 'Fractions', videoUrl: 'https://media.example/v1.mp4' },
+  v2: { _id: 'v2', title: 'Decimals', videoUrl: 'https://media.example/v2.mp4' },
+}
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>
+}
+
+function Harness({ video: given, locked }: { video: VideoRecord; locked: boolean }) {
+  const [copy, setVideo] = useState<VideoRecord | null>(given)
+  const [shownId, setShownId] = useState(given._id)
+  // The screen replaces its copy when the shown video changes.
+  if (shownId !== given._id) {
+    setShownId(given._id)
+    setVideo(given)
+  }
+  const download = useWatchDownload({ videoId: given._id, video: copy, locked, setVideo })
+  return (
+    <>
+      <DownloadButton {...download} />
+      <output data-testid="copy">{JSON.stringify(copy)}</output>
+    </>
+  )
+}
+
+function show(videoId: string, { user = viewer as UserRecord | null, locked = false, video }: { user?: UserRecord | null; locked?: boolean; video?: VideoRecord } = {}) {
+  const store = createAppStore({ user: { ...initialUserState, userData: user, isAuthLoading: false }, content: initialContentState })
+  const ui = (id: string, record?: VideoRecord) => (
+    <Provider store={store}>
+      <MemoryRouter initialEntries={['/watch-video/' + id]}>
+        <Harness video={record ?? videos[id]} locked={locked} />
+        <Where />
+      </MemoryRouter>
+    </Provider>
+  )
+  const view = render(ui(videoId, video))
+  return { showVideo: (id: string) => view.rerender(ui(id)) }
+}
+
+const button = () => screen.getByRole('button')
+const copy = () => JSON.parse(screen.getByTestId('copy').textContent ?? 'null') as VideoRecord | null
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+  })
+}
+
+function controlledDownload() {
+  const runs: Array<{ userId: string; videoId: string; progress: (p: number | null) => void; finish: () => void }> = []
+  vi.mocked(startVideoDownload).mockImplementation(
+    ({ userId, video, onProgress }) =>
+      new Promise((resolve) => runs.push({ userId, videoId: video._id, progress: (p) => act(() => onProgress?.(p)), finish: () => resolve(new Blob(['x'])) })),
+  )
+  return runs
+}
+
+const messages: string[] = []
+let put: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.mocked(startVideoDownload).mockReset()
+  vi.mocked(getOfflineVideo).mockReset()
+  messages.length = 0
+  registerMessageSink((text) => messages.push(text))
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.mocked(getOfflineVideo).mockResolvedValue(null)
+  vi.mocked(startVideoDownload).mockResolvedValue(new Blob(['x']))
+  put = vi.spyOn(http, 'put').mockImplementation(async (url) => ({ data: { ...videos.v1, videoUrl: 'https://other.example/v1.mp4', views: 7, url } }))
+})
+
+afterEach(() => {
+  registerMessageSink(null)
+})
+
+describe('download busy state per video', () => {
+  it('keeps the busy state and percentage with the video they were started for', async () => {
+    const runs = controlledDownload()
+    const { showVideo } = show('v1')
+    await flush()
+    fireEvent.click(button())
+    await flush()
+    expect(button()).toHaveTextContent('Downloading... 0%')
+    runs[0].progress(40)
+    expect(button()).toHaveTextContent('Downloading... 40%')
+    expect(screen.getByRole('progressbar', { name: 'Video download progress' })).toHaveAttribute('aria-valuenow', '40')
+
+    showVideo('v2')
+    await flush()
+    expect(button()).toHaveTextContent(/^Download$/)
+    expect(button()).toBeEnabled()
+    expect(screen.queryByRole('progressbar')).toBeNull()
+
+    showVideo('v1')
+    await flush()
+    expect(button()).toHaveTextContent('Downloading... 40%')
+    expect(button()).toBeDisabled()
+  })
+
+  it('still reports an earlier video whose download ends while another is shown, and leaves the shown one alone', async () => {
+    const runs = controlledDownload()
+    const { showVideo } = show('v1')
+    await flush()
+    fireEvent.click(button())
+    await flush()
+    showVideo('v2')
+    await flush()
+    runs[0].finish()
+    await flush()
+    expect(messages).toEqual(['Video added to TALORIN Downloads. It is available for offline playback in this browser.'])
+    expect(String(put.mock.calls[0][0])).toMatch(/\/api\/content\/video\/v1\/download$/)
+    expect(button()).toHaveTextContent(/^Download$/)
+    expect(copy()?._id).toBe('v2')
+  })
+
+  it('runs one download per video however often it is pressed', async () => {
+    const runs = controlledDownload()
+    show('v1')
+    await flush()
+    fireEvent.click(button())
+    fireEvent.click(button())
+    await flush()
+    expect(runs).toHaveLength(1)
+    expect(runs[0]).toMatchObject({ userId: 'u1', videoId: 'v1' })
+  })
+
+  it('shows a pulsing bar without percentage while the size is unknown', async () => {
+    const runs = controlledDownload()
+    show('v1')
+    await flush()
+    fireEvent.click(button())
+    await flush()
+    runs[0].progress(null)
+    expect(button()).toHaveTextContent(/^Downloading\.\.\.$/)
+    expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow')
+  })
+})
+
+describe('pressing Download', () => {
+  const stored: OfflineVideoRecord = { key: 'u1:v1', userId: 'u1', contentId: 'v1', blob: new Blob(['bytes']) }
+
+  it.each<{
+    name: string
+    user?: UserRecord | null
+    video?: VideoRecord
+    arrange?: () => void
+    message: string
+    where?: string
+    started: boolean
+    mark: 'Download' | 'Downloaded'
+  }>([
+    {
+      name: 'paid content without a source',
+      video: { _id: 'v1', isPaidContent: true },
+      message: 'Purchase this video or join the channel membership before downloading.',
+      started: false,
+      mark: 'Download',
+    },
+    { name: 'a guest', user: { _id: 'g1', isGuest: true }, message: 'Sign in to save videos to your account Downloads.', where: '/signin', started: false, mark: 'Download' },
+    { name: 'no user', user: null, message: 'Sign in to save videos to your account Downloads.', where: '/signin', started: false, mark: 'Download' },
+    {
+      name: 'while offline',
+      arrange: () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false),
+      message: 'Connect to the internet to download this video.',
+      started: false,
+      mark: 'Download',
+    },
+    {
+      name: 'when the engine fails',
+      arrange: () => vi.mocked(startVideoDownload).mockRejectedValue(new Error('Unable to add this video to Downloads.')),
+      message: 'Unable to add this video to Downloads.',
+      started: true,
+      mark: 'Download',
+    },
+    {
+      name: 'when only the account sync fails',
+      arrange: () => put.mockRejectedValue(Object.assign(new Error('x'), { response: { status: 500, data: { message: 'db down' } } })),
+      message: 'Video is available offline in this browser, but could not be synced to your account Downloads.',
+      started: true,
+      mark: 'Downloaded',
+    },
+    {
+      name: 'a successful download',
+      message: 'Video added to TALORIN Downloads. It is available for offline playback in this browser.',
+      started: true,
+      mark: 'Downloaded',
+    },
+  ])('$name', async ({ user = viewer, video, arrange, message, where = '/watch-video/v1', started, mark }) => {
+    arrange?.()
+    show('v1', { user, video })
+    await flush()
+    fireEvent.click(button())
+    await flush()
+    expect(messages).toEqual([message])
+    expect(screen.getByTestId('where')).toHaveTextContent(where)
+    expect(vi.mocked(startVideoDownload).mock.calls.length > 0).toBe(started)
+    expect(button()).toHaveTextContent(new RegExp(`^${mark}$`))
+  })
+
+  it('cannot be pressed on a locked video', async () => {
+    show('v1', { locked: true })
+    await flush()
+    expect(button()).toBeDisabled()
+  })
+
+  it('starts nothing for a video already stored and marks it', async () => {
+    vi.mocked(getOfflineVideo).mockResolvedValueOnce(null).mockResolvedValue(stored)
+    show('v1')
+    await flush()
+    expect(button()).toHaveTextContent(/^Download$/)
+    fireEvent.click(button())
+    await flush()
+    expect(messages).toEqual(['This video is already in your TALORIN Downloads.'])
+    expect(startVideoDownload).not.toHaveBeenCalled()
+    expect(button()).toHaveTextContent(/^Downloaded$/)
+  })
+
+  it('merges the account answer into the copy but keeps the playing source', async () => {
+    show('v1')
+    await flush()
+    fireEvent.click(button())
+    await flush()
+    expect(copy()).toMatchObject({ _id: 'v1', views: 7, videoUrl: 'https://media.example/v1.mp4' })
+  })
+})
+
+describe('the Downloaded mark on showing a video', () => {
+  it.each<[string, UserRecord, OfflineVideoRecord | null, string]>([
+    ['a stored copy with bytes', viewer, { key: 'u1:v1', userId: 'u1', contentId: 'v1', blob: new Blob(['b']) }, 'Downloaded'],
+    ['a record without bytes', viewer, { key: 'u1:v1', userId: 'u1', contentId: 'v1' }, 'Download'],
+    ['a guest, whatever is stored', { _id: 'g1', isGuest: true }, { key: 'g1:v1', userId: 'g1', contentId: 'v1', blob: new Blob(['b']) }, 'Download'],
+  ])('%s', async (_case, user, record, label) => {
+    vi.mocked(getOfflineVideo).mockResolvedValue(record)
+    show('v1', { user })
+    await flush()
+    expect(button()).toHaveTextContent(new RegExp(`^${label}$`))
+  })
+
+  it('clears the mark for the next video', async () => {
+    vi.mocked(getOfflineVideo).mockImplementation(async (_user, id) => (id === 'v1' ? { key: 'u1:v1', userId: 'u1', contentId: 'v1', blob: new Blob(['b']) } : null))
+    const { showVideo } = show('v1')
+    await flush()
+    expect(button()).toHaveTextContent(/^Downloaded$/)
+    showVideo('v2')
+    await flush()
+    expect(button()).toHaveTextContent(/^Download$/)
+  })
+})

@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react'
+import { useNavigate } from 'react-router'
+import { rewriteBrandNames } from '../../core/frame/brandNames'
+import { t } from '../../core/i18n/translate'
+import { showMessage } from '../../core/messages/showMessage'
+import { useAppSelector } from '../../core/store/store'
+import type { VideoRecord } from '../../core/types'
+import { getOfflineVideo, startVideoDownload } from '../../library/downloads/downloadEngine'
+import { API_BASE_URL } from '../../platform/config'
+import { http } from '../../platform/http'
+import { seg } from '../../platform/paths'
+import { isIosApp } from '../../platform/phoneBridge'
+import { failureMessage } from './failureMessage'
+import { hasStoredBytes } from './offlineMark'
+import { answerFor } from './videoAnswer'
+
+export interface WatchDownloadOptions {
+  /** The screen's video id. */
+  videoId: string | undefined
+  /** The screen's shown copy of that video. */
+  video: VideoRecord | null
+  locked: boolean
+  setVideo: Dispatch<SetStateAction<VideoRecord | null>>
+}
+
+export interface WatchDownloadState {
+  /** The shown video has an offline copy with stored bytes. */
+  downloaded: boolean
+  /** A download of the shown video, started from this screen, is running. */
+  busy: boolean
+  /** Its percentage, or null while unknown (and while not busy). */
+  percent: number | null
+  locked: boolean
+  download: () => void
+}
+
+export function accountDownloadPath(videoId: string): string {
+  return `${API_BASE_URL}/api/content/video/${seg(videoId)}/download`
+}
+
+/**
+ * The screen's download control. It lives with the screen, not with the button, so a download keeps its
+ * busy state and percentage while the screen shows another video or the mini player; both belong to the
+ * video they were started for.
+ */
+export function useWatchDownload({ videoId = '', video, locked, setVideo }: WatchDownloadOptions): WatchDownloadState {
+  const navigate = useNavigate()
+  const user = useAppSelector((state) => state.user.userData)
+  const userId = user?._id ? String(user._id) : ''
+  const isGuest = user?.isGuest === true
+
+  // Percentages of the downloads started here, by video id.
+  const [running, setRunning] = useState<Record<string, number | null>>({})
+  const [markedVideoId, setMarkedVideoId] = useState('')
+  const runningIds = useRef(new Set<string>())
+  const shownId = useRef(videoId)
+  const mounted = useRef(true)
+  const latest = useRef({ video, locked, user, navigate, setVideo })
+
+  useLayoutEffect(() => {
+    shownId.current = videoId
+    latest.current = { video, locked, user, navigate, setVideo }
+  })
+
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  useEffect(() => {
+    setMarkedVideoId('')
+    if (!userId || isGuest || !videoId) return
+    let current = true
+    getOfflineVideo(userId, videoId)
+      .then((record) => {
+        if (current && hasStoredBytes(record, isIosApp())) setMarkedVideoId(videoId)
+      })
+      .catch((error: unknown) => {
+        console.error('Unable to check download status:', error)
+      })
+    return () => {
+      current = false
+    }
+  }, [userId, isGuest, videoId])
+
+  const download = useCallback(async () => {
+    const { video: shown, locked: isLocked, user: viewer, navigate: go, setVideo: updateVideo } = latest.current
+    const id = shownId.current
+    if (!id || !shown || String(shown._id) !== id) return
+    if (isLocked || (shown.isPaidContent === true && !shown.videoUrl)) {
+      showMessage('Purchase this video or join the channel membership before downloading.')
+      return
+    }
+    if (!viewer?._id || viewer.isGuest) {
+      showMessage('Sign in to save videos to your account Downloads.')
+      go('/signin')
+      return
+    }
+    if (runningIds.current.has(id)) return
+    const viewerId = String(viewer._id)
+    const stillShown = () => mounted.current && shownId.current === id
+    const setPercent = (percent: number | null) => {
+      if (mounted.current) setRunning((all) => (Object.hasOwn(all, id) ? { ...all, [id]: percent } : all))
+    }
+
+    runningIds.current.add(id)
+    if (mounted.current) setRunning((all) => ({ ...all, [id]: 0 }))
+    try {
+      try {
+        const existing = await getOfflineVideo(viewerId, id)
+        if (hasStoredBytes(existing, isIosApp())) {
+          if (stillShown()) setMarkedVideoId(id)
+          showMessage(rewriteBrandNames(t('This video is already in your Quellor Downloads.')))
+          return
+        }
+        if (navigator.onLine === false) throw new Error(t('Connect to the internet to download this video.'))
+        await startVideoDownload({ userId: viewerId, video: shown, onProgress: setPercent })
+        if (stillShown()) setMarkedVideoId(id)
+      } catch (error) {
+        console.error('Unable to download video for offline playback:', error)
+        showMessage(failureMessage(error, 'Unable to add this video to Downloads.'))
+        return
+      }
+      try {
+        const answer = await http.put(accountDownloadPath(id), {})
+        if (stillShown()) updateVideo(answerFor(id, answer.data))
+        showMessage(rewriteBrandNames(t('Video added to Quellor Downloads. It is available for offline playback in this browser.')))
+      } catch (error) {
+        console.error('Video is saved in Quellor Downloads, but account sync failed:', error)
+        showMessage('Video is available offline in this browser, but could not be synced to your account Downloads.')
+      }
+    } finally {
+      runningIds.current.delete(id)
+      if (mounted.current) {
+        setRunning((all) => {
+          const rest = { ...all }
+          delete rest[id]
+          return rest
+        })
+      }
+    }
+  }, [])
+
+  const busy = !!videoId && Object.hasOwn(running, videoId)
+  return {
+    downloaded: !!videoId && markedVideoId === videoId,
+    busy,
+    percent: busy ? running[videoId] : null,
+    locked,
+    download: () => void download(),
+  }
+}

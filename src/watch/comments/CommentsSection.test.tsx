@@ -1,0 +1,264 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { useState } from 'react'
+import { Provider } from 'react-redux'
+import { registerMessageSink } from '../../core/messages/showMessage'
+import { initialContentState } from '../../core/store/contentSlice'
+import { createAppStore } from '../../core/store/store'
+import { initialUserState } from '../../core/store/userSlice'
+import type { CommentRecord } from '../../core/types'
+import { API_BASE_URL } from '../../platform/config'
+import { http } from '../../platform/http'
+import CommentsSection, { COMMENT_FAILED, REPLY_FAILED } from './CommentsSection'
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes
+    reject = no
+  })
+  return { promise, resolve, reject }
+}
+
+const first: CommentRecord = { _id: 'c1', message: 'First!', author: { username: 'Ada' }, createdAt: '2024-03-01T10:00:00Z', replies: [] }
+const posted: CommentRecord = { _id: 'c2', message: 'New one', author: { username: 'Viewer' }, replies: [] }
+const withReply: CommentRecord = { ...first, replies: [{ _id: 'r1', message: 'A reply', author: { username: 'Bo' } }] }
+
+const refused = (message?: string) => ({ response: { status: 400, data: message === undefined ? {} : { message } } })
+
+function Harness({ videoId, initial, onChange }: { videoId: string; initial: CommentRecord[]; onChange?: (list: CommentRecord[]) => void }) {
+  const [list, setList] = useState(initial)
+  return (
+    <CommentsSection
+      videoId={videoId}
+      comments={list}
+      onCommentsChange={(next) => {
+        onChange?.(next)
+        setList(next)
+      }}
+    />
+  )
+}
+
+function show(initial: CommentRecord[] = [first], videoId = 'v1', onChange?: (list: CommentRecord[]) => void) {
+  const store = createAppStore({
+    user: { ...initialUserState, userData: { _id: 'u1', username: 'Viewer' }, isAuthLoading: false },
+    content: initialContentState,
+  })
+  const ui = (id: string) => (
+    <Provider store={store}>
+      <Harness videoId={id} initial={initial} onChange={onChange} />
+    </Provider>
+  )
+  const view = render(ui(videoId))
+  return { ...view, showVideo: (id: string) => view.rerender(ui(id)) }
+}
+
+const messages: string[] = []
+let post: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  messages.length = 0
+  registerMessageSink((text) => messages.push(text))
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  post = vi.spyOn(http, 'post')
+})
+
+afterEach(() => {
+  registerMessageSink(null)
+  vi.restoreAllMocks()
+})
+
+function openComposer(): HTMLTextAreaElement {
+  fireEvent.click(screen.getByRole('button', { name: 'Add a comment...' }))
+  return screen.getByRole('textbox', { name: 'Add a comment...' }) as HTMLTextAreaElement
+}
+
+function openReply(commentText = 'First!'): HTMLTextAreaElement {
+  const item = screen.getByText(commentText).closest('li') as HTMLElement
+  fireEvent.click(within(item).getByRole('button', { name: 'Reply' }))
+  return within(item).getByRole('textbox', { name: 'Add a reply...' }) as HTMLTextAreaElement
+}
+
+describe('posting a comment', () => {
+  it('sends the text as typed to the encoded path and keeps it until the answer', async () => {
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise)
+    show([first], 'v/1?x')
+    const field = openComposer()
+    fireEvent.change(field, { target: { value: '  Nice talk \n' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+
+    expect(post).toHaveBeenCalledWith(`${API_BASE_URL}/api/content/video/v%2F1%3Fx/comment`, { message: '  Nice talk \n' })
+    expect(field.value).toBe('  Nice talk \n')
+    expect(screen.getByRole('button', { name: 'Comment' })).toBeDisabled()
+
+    await act(async () => answer.resolve({ data: { comments: [first, posted] } }))
+    expect(field.value).toBe('')
+    expect(field).toBeInTheDocument()
+    expect(screen.getByText('New one')).toBeInTheDocument()
+    expect(screen.getByRole('heading', { name: '2 Comments' })).toBeInTheDocument()
+  })
+
+  it.each([
+    { name: 'the server message', error: refused('Comments are turned off.'), shown: 'Comments are turned off.' },
+    { name: 'the fixed text without one', error: refused(), shown: COMMENT_FAILED },
+    { name: 'the fixed text when no answer came', error: new Error('Network Error'), shown: COMMENT_FAILED },
+  ])('keeps the text and shows $name on failure', async ({ error, shown }) => {
+    post.mockRejectedValue(error)
+    show()
+    const field = openComposer()
+    fireEvent.change(field, { target: { value: 'Kept' } })
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })))
+
+    expect(messages).toEqual([shown])
+    expect(field.value).toBe('Kept')
+    expect(screen.getByRole('button', { name: 'Comment' })).toBeEnabled()
+    expect(screen.getByRole('heading', { name: '1 Comments' })).toBeInTheDocument()
+  })
+
+  it.each(['', '   ', '\n\t'])('cannot post the blank text %j', (text) => {
+    show()
+    fireEvent.change(openComposer(), { target: { value: text } })
+    expect(screen.getByRole('button', { name: 'Comment' })).toBeDisabled()
+    fireEvent.submit(screen.getByRole('button', { name: 'Comment' }).closest('form') as HTMLFormElement)
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('keeps text typed while the post was pending', async () => {
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise)
+    show()
+    const field = openComposer()
+    fireEvent.change(field, { target: { value: 'One' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    fireEvent.change(field, { target: { value: 'One more' } })
+    await act(async () => answer.resolve({ data: { comments: [first, posted] } }))
+    expect(field.value).toBe('One more')
+  })
+})
+
+describe('posting a reply', () => {
+  it('sends to the encoded reply path, then clears and closes the box', async () => {
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise)
+    show([{ ...first, _id: 'c/1' }])
+    const field = openReply()
+    fireEvent.change(field, { target: { value: 'Agreed' } })
+    fireEvent.click(within(field.closest('form') as HTMLElement).getByRole('button', { name: 'Reply' }))
+
+    expect(post).toHaveBeenCalledWith(`${API_BASE_URL}/api/content/video/v1/c%2F1/reply`, { message: 'Agreed' })
+    expect(field).toBeInTheDocument()
+    expect(field.value).toBe('Agreed')
+
+    await act(async () => answer.resolve({ data: { comments: [withReply] } }))
+    expect(screen.queryByRole('textbox', { name: 'Add a reply...' })).not.toBeInTheDocument()
+    expect(screen.getByText('1 Replies')).toBeInTheDocument()
+    expect(screen.getByText('A reply')).toBeInTheDocument()
+
+    const reopened = openReply()
+    expect(reopened.value).toBe('')
+  })
+
+  it.each([
+    { name: 'the server message', error: refused('Reply too long.'), shown: 'Reply too long.' },
+    { name: 'the fixed text without one', error: refused(''), shown: REPLY_FAILED },
+  ])('stays open with its text and shows $name on failure', async ({ error, shown }) => {
+    post.mockRejectedValue(error)
+    show()
+    const field = openReply()
+    fireEvent.change(field, { target: { value: 'Agreed' } })
+    await act(async () => fireEvent.click(within(field.closest('form') as HTMLElement).getByRole('button', { name: 'Reply' })))
+
+    expect(messages).toEqual([shown])
+    expect(field).toBeInTheDocument()
+    expect(field.value).toBe('Agreed')
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    { name: 'a comment', act: () => openComposer(), submit: 'Comment' },
+    { name: 'a reply', act: () => openReply(), submit: 'Reply' },
+  ])('an answer to $name without a list keeps the shown list', async ({ act: open, submit }) => {
+    post.mockResolvedValue({ data: { ok: true } })
+    const onChange = vi.fn()
+    show([first], 'v1', onChange)
+    const field = open()
+    fireEvent.change(field, { target: { value: 'Hello' } })
+    await act(async () => fireEvent.click(within(field.closest('form') as HTMLElement).getByRole('button', { name: submit })))
+
+    expect(onChange).not.toHaveBeenCalled()
+    expect(screen.getByText('First!')).toBeInTheDocument()
+    expect(screen.getByRole('heading', { name: '1 Comments' })).toBeInTheDocument()
+    expect(messages).toEqual([])
+  })
+
+  it('drops an answer that arrives after the video changed', async () => {
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise)
+    const onChange = vi.fn()
+    const { showVideo } = show([first], 'v1', onChange)
+    fireEvent.change(openComposer(), { target: { value: 'Late' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    showVideo('v2')
+    await act(async () => answer.resolve({ data: { comments: [posted] } }))
+    expect(onChange).not.toHaveBeenCalled()
+  })
+
+  it('drops an answer that arrives after the section went away', async () => {
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise)
+    const onChange = vi.fn()
+    const { unmount } = show([first], 'v1', onChange)
+    fireEvent.change(openComposer(), { target: { value: 'Late' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    unmount()
+    await act(async () => answer.resolve({ data: { comments: [posted] } }))
+    expect(onChange).not.toHaveBeenCalled()
+  })
+})
+
+describe('a comment as shown', () => {
+  it.each([
+    { value: true, shown: true },
+    { value: 'true', shown: false },
+    { value: 1, shown: false },
+    { value: undefined, shown: false },
+  ])('creator marks given as $value are shown: $shown', ({ value, shown }) => {
+    show([{ ...first, creatorPinned: value, creatorHearted: value } as unknown as CommentRecord])
+    expect(screen.queryByText('Pinned by creator') !== null).toBe(shown)
+    expect(screen.queryByText('Hearted by creator') !== null).toBe(shown)
+  })
+
+  it('renders markup in a message as text and keeps its line break', () => {
+    show([{ ...first, message: '<b>x</b>\nline2' }])
+    const message = screen.getByText((_, node) => node?.classList.contains('comment-message') === true)
+    expect(message.textContent).toBe('<b>x</b>\nline2')
+    expect(message.querySelector('b')).toBeNull()
+    expect(message).toHaveStyle({ whiteSpace: 'pre-wrap' })
+  })
+
+  it.each([
+    { author: { username: 'MixedCase' }, handle: '@mixedcase' },
+    { author: { username: '' }, handle: '@unknown' },
+    { author: undefined, handle: '@unknown' },
+  ])('shows the author $author as $handle', ({ author, handle }) => {
+    show([{ ...first, author }])
+    expect(screen.getByText(handle)).toBeInTheDocument()
+  })
+
+  it.each([
+    { comments: null, heading: '0 Comments' },
+    { comments: 'broken', heading: '0 Comments' },
+    { comments: [first, posted], heading: '2 Comments' },
+  ])('counts $comments as $heading', ({ comments, heading }) => {
+    const store = createAppStore({ user: initialUserState, content: initialContentState })
+    render(
+      <Provider store={store}>
+        <CommentsSection videoId="v1" comments={comments as CommentRecord[]} onCommentsChange={() => {}} />
+      </Provider>,
+    )
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument()
+  })
+})
