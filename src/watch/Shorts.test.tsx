@@ -227,23 +227,32 @@ describe('Shorts comments', () => {
 })
 
 describe('Shorts keyboard', () => {
-  afterEach(() => {
-    delete (Element.prototype as Partial<Element>).scrollIntoView
-  })
-
   it.each([
-    ['ArrowDown', 1],
-    ['ArrowUp', null],
-  ])('%s from the first short scrolls to %s', (key, target) => {
+    ['ArrowDown', [600]],
+    ['ArrowUp', []],
+    ['Enter', []],
+  ])('%s from the first short scrolls the feed to %j', (key, tops) => {
     installPlayers()
     scriptServer({ 'POST /api/user/addhistory': {} })
-    const scrolled: Element[] = []
-    Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
-      scrolled.push(this)
-    })
     const { container } = renderFeed()
+    const scroller = container.querySelector<HTMLElement>('.shorts-feed')!
+    const scrollTo = vi.fn()
+    scroller.scrollTo = scrollTo
+    container.querySelectorAll('.shorts-row').forEach((row, index) => {
+      Object.defineProperty(row, 'offsetTop', { value: index * 600 })
+    })
     fireEvent.keyDown(window, { key })
-    const rows = container.querySelectorAll('.shorts-row')
-    expect(scrolled).toEqual(target === null ? [] : [rows[target]])
+    expect(scrollTo.mock.calls.map(([options]) => options.top)).toEqual(tops)
+  })
+
+  it('leaves the arrows to a comment being typed', () => {
+    installPlayers()
+    scriptServer({ 'POST /api/user/addhistory': {} })
+    const { container } = renderFeed()
+    const scroller = container.querySelector<HTMLElement>('.shorts-feed')!
+    scroller.scrollTo = vi.fn()
+    fireEvent.click(screen.getAllByRole('button', { name: 'Comment' })[0])
+    fireEvent.keyDown(screen.getByPlaceholderText('Add a comment...'), { key: 'ArrowDown' })
+    expect(scroller.scrollTo).not.toHaveBeenCalled()
   })
 })

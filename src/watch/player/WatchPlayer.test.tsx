@@ -307,3 +307,26 @@ describe('WatchPlayer quality choice', () => {
     expect(screen.getByRole('button', { name: /Quality/ })).toHaveTextContent('Same file')
   })
 })
+
+describe('WatchPlayer next video', () => {
+  it.each([
+    ['starts the next video over and plays it when it shares the media file', true, 1],
+    ['starts it over without playing when autoplay is off', false, 0],
+  ])('%s', (_name, autoplay, plays) => {
+    const { element, rerender } = renderPlayer({ autoplay })
+    element.currentTime = 11.9
+    const play = vi.mocked(HTMLMediaElement.prototype.play)
+    play.mockClear()
+    rerender(
+      <MemoryRouter initialEntries={[`/watch-video/${video._id}`]}>
+        <Routes>
+          <Route path="*" element={<Where />} />
+        </Routes>
+        <WatchPlayer video={{ ...video, _id: 'b'.repeat(24) }} autoplay={autoplay} />
+      </MemoryRouter>,
+    )
+    expect(document.querySelector('video')).toBe(element)
+    expect(element.currentTime).toBe(0)
+    expect(play).toHaveBeenCalledTimes(plays)
+  })
+})

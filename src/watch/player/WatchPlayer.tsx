@@ -113,6 +113,19 @@ export default function WatchPlayer(props: WatchPlayerProps) {
     [externalRef],
   )
 
+  // Two videos may share one media file: the element would keep its ended state, so a new video starts over.
+  const startedFor = useRef(videoId)
+  useEffect(() => {
+    if (startedFor.current === videoId) return
+    startedFor.current = videoId
+    const element = elementRef.current
+    if (!element || !videoId) return
+    element.currentTime = 0
+    if (autoplay && !adActive) safePlay(element, 'Unable to play video:')
+    // Only a change of video restarts; the other inputs are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [videoId])
+
   const closeSettings = useCallback(() => {
     setSettingsOpen(false)
     setSettingsView('main')

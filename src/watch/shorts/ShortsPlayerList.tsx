@@ -105,19 +105,21 @@ export default function ShortsPlayerList(props: ShortsPlayerListProps) {
       if (next === null) return
       event.preventDefault()
       navIndex.current = next
-      playersRef.current[next]?.closest('.shorts-row')?.scrollIntoView?.({ behavior: 'smooth', block: 'start' })
+      // The feed scrolls itself; moving the row into view would scroll the page under the header too.
+      const row = playersRef.current[next]?.closest<HTMLElement>('.shorts-row')
+      if (row) scrollerRef.current?.scrollTo?.({ top: row.offsetTop, behavior: 'smooth' })
     }
     window.addEventListener('keydown', onKeyDown)
     return () => window.removeEventListener('keydown', onKeyDown)
   }, [shorts.length])
 
   const toggle = (short: ShortRecord, kind: ShortToggle) => {
-    toggleShort(entryId(short), kind).then(
-      (record) => {
+    toggleShort(entryId(short), kind)
+      .then((record) => {
         if (!record) throw new Error(`Unexpected ${kind} response`)
         updateShort(entryId(record), () => record)
-      },
-    ).catch((error: unknown) => console.error(error))
+      })
+      .catch((error: unknown) => console.error(error))
   }
 
   const tapFrame = (index: number) => {
