@@ -21,6 +21,11 @@ vi.mock('../watch/WatchVideoPage', () => ({
     <p data-video-id={videoId}>{isPersistentMiniPlayer ? 'mini player' : 'WatchVideoPage'}</p>
   ),
 }))
+vi.mock('../library/AboutPage', () => ({
+  default: () => {
+    throw new Error('broken screen')
+  },
+}))
 vi.mock('./frame/AppShell', async () => {
   const { Outlet } = await import('react-router')
   return { default: () => <div className="app-shell"><Outlet /></div> }
@@ -91,5 +96,14 @@ describe('App', () => {
     renderApp('/no-such-path', { _id: 'u1' })
     await act(async () => {})
     expect(document.querySelector('.app-shell')).toBeNull()
+  })
+})
+
+describe('a screen that fails', () => {
+  it('shows a way out instead of an empty page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    renderApp('/about', null)
+    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument()
   })
 })

@@ -14,6 +14,7 @@ import MessageDialog from './messages/MessageDialog'
 import { nextMiniPlayerVideoId, shouldKeepMiniPlayer, watchVideoIdFromPath } from './miniPlayer'
 import AppRoutes from './routes/AppRoutes'
 import { WatchVideoPage } from './routes/lazyScreens'
+import ScreenErrorBoundary from './routes/ScreenErrorBoundary'
 import SessionGate from './routes/SessionGate'
 import { useSessionBootstrap } from './session/useSessionBootstrap'
 import { useAppSelector } from './store/store'
@@ -80,18 +81,20 @@ export default function App() {
     <>
       <MessageDialog />
       <ScrollToTop />
-      <Suspense fallback={<div className="full-center full-height">Loading...</div>}>
-        {showWatch ? (
-          <SessionGate userData={userData} isAuthLoading={isAuthLoading}>
-            <WatchVideoPage
-              videoId={watchVideoId ?? (miniPlayerVideoId as string)}
-              isPersistentMiniPlayer={watchVideoId === null}
-              onDismissMiniPlayer={() => setMiniPlayerVideoId(null)}
-            />
-          </SessionGate>
-        ) : null}
-        <AppRoutes />
-      </Suspense>
+      <ScreenErrorBoundary resetKey={location.pathname}>
+        <Suspense fallback={<div className="full-center full-height">Loading...</div>}>
+          {showWatch ? (
+            <SessionGate userData={userData} isAuthLoading={isAuthLoading}>
+              <WatchVideoPage
+                videoId={watchVideoId ?? (miniPlayerVideoId as string)}
+                isPersistentMiniPlayer={watchVideoId === null}
+                onDismissMiniPlayer={() => setMiniPlayerVideoId(null)}
+              />
+            </SessionGate>
+          ) : null}
+          <AppRoutes />
+        </Suspense>
+      </ScreenErrorBoundary>
     </>
   )
 }
