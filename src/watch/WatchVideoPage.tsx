@@ -49,6 +49,7 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   const [channel, setChannel] = useState<ChannelCopy>([])
   const [comments, setComments] = useState<CommentRecord[]>([])
   const [locked, setLocked] = useState(false)
+  const [fetchPending, setFetchPending] = useState(true)
   const [offers, setOffers] = useState<ContentOffering[]>([])
   const [purchasingOfferId, setPurchasingOfferId] = useState('')
   const [reloadCounter, setReloadCounter] = useState(0)
@@ -60,6 +61,7 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
     setLocked(false)
     setChannel([])
     setComments([])
+    setFetchPending(!!videoId)
     if (!videoId) return
     let current = true
     http
@@ -84,6 +86,9 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
           return
         }
         console.error('Unable to load video playback:', error)
+      })
+      .finally(() => {
+        if (current) setFetchPending(false)
       })
     return () => {
       current = false
@@ -141,7 +146,7 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   )
 
   // While the fetch is outstanding the feed's copy of a free video fills the page.
-  const shown = video ?? feedStandIn(feed, videoId, video)
+  const shown = video ?? (fetchPending ? feedStandIn(feed, videoId, video) : null)
   const shownChannel: ChannelCopy = video ? channel : ((shown?.channel as ChannelCopy) ?? [])
   const channelRecord = typeof shownChannel === 'object' && !Array.isArray(shownChannel) ? shownChannel : null
   const channelId = channelIdOf(shownChannel)

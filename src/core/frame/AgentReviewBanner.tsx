@@ -1,19 +1,5 @@
 import { ShieldCheck } from 'lucide-react'
-import { API_BASE_URL } from '../../platform/config'
-import { http } from '../../platform/http'
-import { showMessage } from '../messages/showMessage'
-
-export async function exitAgentReview(reload: () => void = () => window.location.assign('/')): Promise<void> {
-  try {
-    await http.post(`${API_BASE_URL}/api/auth/exit-agent-review`, {}, { withCredentials: true })
-  } catch (error) {
-    console.error('Unable to exit agent review mode:', error)
-    showMessage('Unable to exit agent review mode. Please try again.')
-    return
-  }
-  // A full load, so every store and loader starts again from the ordinary session.
-  reload()
-}
+import { exitAgentReview } from '../session/agentReview'
 
 export default function AgentReviewBanner() {
   return (

@@ -1,6 +1,6 @@
 import UserAvatar from '../../core/cards/UserAvatar'
 import { t } from '../../core/i18n/translate'
-import EmojiInput from './EmojiInput'
+import CommentForm from './CommentForm'
 import type { CommentComposerState } from './useCommentComposerState'
 
 export interface CommentComposerProps {
@@ -17,32 +17,19 @@ export default function CommentComposer({ viewer, composer, pending, onSubmit }:
     <div className="comment-composer">
       <UserAvatar src={viewer?.photoUrl} name={viewer?.username} alt={viewer?.username} className="comment-avatar" />
       {open ? (
-        <form
+        <CommentForm
           className="comment-form"
-          onSubmit={(event) => {
-            event.preventDefault()
-            onSubmit()
+          label={label}
+          submitText={t('Comment')}
+          text={text}
+          setText={setText}
+          pending={pending}
+          onSubmit={onSubmit}
+          onCancel={() => {
+            setText('')
+            setOpen(false)
           }}
-        >
-          <EmojiInput value={text} onChange={setText}>
-            <textarea className="comment-field" rows={1} placeholder={label} aria-label={label} autoFocus />
-          </EmojiInput>
-          <div className="comment-form-actions">
-            <button
-              type="button"
-              className="comment-pill comment-pill-quiet"
-              onClick={() => {
-                setText('')
-                setOpen(false)
-              }}
-            >
-              {t('Cancel')}
-            </button>
-            <button type="submit" className="comment-pill comment-pill-primary" disabled={pending || !text.trim()} aria-busy={pending || undefined}>
-              {t('Comment')}
-            </button>
-          </div>
-        </form>
+        />
       ) : (
         <button type="button" className="comment-opener" onClick={() => setOpen(true)}>
           {label}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { t } from '../../core/i18n/translate'
 import type { CommentRecord } from '../../core/types'
-import EmojiInput from './EmojiInput'
+import CommentForm from './CommentForm'
 
 export interface ReplyBoxProps {
   comment: CommentRecord
@@ -51,31 +51,18 @@ export default function ReplyBox({ comment, handleAddReply }: ReplyBoxProps) {
 
   const label = t('Add a reply...')
   return (
-    <form
+    <CommentForm
       className="comment-form comment-reply-form"
-      onSubmit={(event) => {
-        event.preventDefault()
-        void submit()
+      label={label}
+      submitText={t('Reply')}
+      text={text}
+      setText={setText}
+      pending={pending}
+      onSubmit={() => void submit()}
+      onCancel={() => {
+        setText('')
+        setOpen(false)
       }}
-    >
-      <EmojiInput value={text} onChange={setText}>
-        <textarea className="comment-field" rows={1} placeholder={label} aria-label={label} autoFocus />
-      </EmojiInput>
-      <div className="comment-form-actions">
-        <button
-          type="button"
-          className="comment-pill comment-pill-quiet"
-          onClick={() => {
-            setText('')
-            setOpen(false)
-          }}
-        >
-          {t('Cancel')}
-        </button>
-        <button type="submit" className="comment-pill comment-pill-primary" disabled={pending || !text.trim()} aria-busy={pending || undefined}>
-          {t('Reply')}
-        </button>
-      </div>
-    </form>
+    />
   )
 }
