@@ -11,6 +11,7 @@ export function registerServiceWorker(native: boolean): void {
       .catch((error) => console.error('Service worker cleanup failed', error))
     return
   }
+  // The development server rebuilds modules on the fly; a caching worker would serve stale ones.
   if (!container || !import.meta.env.PROD) return
   container.register(SERVICE_WORKER_URL).catch((error) => console.error('Unable to enable offline app support:', error))
 }

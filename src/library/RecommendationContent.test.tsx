@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux'
 import { probeVideoDuration } from '../core/cards/probeVideoDuration'
 import { HOME_PREFERENCES_KEY } from '../core/feed/homePreferences'
-import { initialContentState, setRecommendationData } from '../core/store/contentSlice'
+import { initialContentState, setRecommendationData, setVideoSaveBy } from '../core/store/contentSlice'
 import { createAppStore, type AppStore } from '../core/store/store'
 import { initialUserState } from '../core/store/userSlice'
 import type { RecommendationData, ShortRecord, VideoRecord } from '../core/types'
@@ -275,6 +275,24 @@ describe('paging', () => {
     expect(server.pages()).toEqual([2])
   })
 
+  it.each([
+    { name: 'after the last page', last: page({ remainingVideos: videos('b', 3) }), pages: [2] },
+    { name: 'with more pages to come', last: page({ remainingVideos: videos('b', 20), hasMoreVideos: true }), pages: [2, 3] },
+  ])('keeps its page count $name when a held video is saved', async ({ last, pages }) => {
+    const server = fakeRecommendationServer()
+    const store = makeStore(firstPage())
+    show(store)
+    await setSentinelVisible(true)
+    await setSentinelVisible(false)
+    await server.calls[0].answer(last)
+
+    await act(async () => {
+      store.dispatch(setVideoSaveBy({ videoId: 'a0', saveBy: ['u1'] }))
+    })
+    await setSentinelVisible(true)
+    expect(server.pages()).toEqual(pages)
+  })
+
   it('counts from the first page again when a new first page replaces the data', async () => {
     const server = fakeRecommendationServer()
     const store = makeStore(firstPage())
@@ -321,22 +339,53 @@ describe('paging', () => {
 
 describe('durations', () => {
   it('keeps at most three probes open, starting the next as one ends', async () => {
-    const callbacks: Array<(text: string) => void> = []
-    vi.mocked(probeVideoDuration).mockImplementation((_url, callback) => void callbacks.push(callback))
+    const probes: Array<{ url: string; done: (text: string) => void; closed: boolean }> = []
+    vi.mocked(probeVideoDuration).mockImplementation((url, done) => {
+      const entry = { url, done: (text: string) => ((entry.closed = true), done(text)), closed: false }
+      probes.push(entry)
+      return () => void (entry.closed = true)
+    })
+    const openUrls = () => probes.filter((entry) => !entry.closed).map((entry) => entry.url)
     show(makeStore(page({ recommendedVideos: videos('a', 20) })))
-    expect(probeVideoDuration).toHaveBeenCalledTimes(3)
-    expect(vi.mocked(probeVideoDuration).mock.calls.map(([url]) => url)).toEqual([0, 1, 2].map((n) => `https://media.test/a${n}.mp4`))
+    expect(openUrls()).toEqual([0, 1, 2].map((n) => `https://media.test/a${n}.mp4`))
 
-    await act(async () => callbacks[0]('4:05'))
-    expect(probeVideoDuration).toHaveBeenCalledTimes(4)
-    expect(vi.mocked(probeVideoDuration).mock.calls[3][0]).toBe('https://media.test/a3.mp4')
+    const first = probes.find((entry) => !entry.closed)!
+    await act(async () => first.done('4:05'))
+    expect(openUrls()).toEqual([1, 2, 3].map((n) => `https://media.test/a${n}.mp4`))
     const durations = screen.getAllByTestId('video-card').map((card) => card.dataset.duration)
     expect(durations.slice(0, 3)).toEqual(['4:05', '0:00', '0:00'])
   })
 
+  it('gives up the probes still open when the list changes, and keeps nothing they would answer', async () => {
+    const open: Array<{ url: string; done: (text: string) => void; released: boolean }> = []
+    vi.mocked(probeVideoDuration).mockImplementation((url, done) => {
+      const entry = { url, done, released: false }
+      open.push(entry)
+      return () => void (entry.released = true)
+    })
+    const store = makeStore(page({ recommendedVideos: videos('a', 5) }))
+    show(store)
+    const firstRound = open.filter((entry) => !entry.released)
+    expect(firstRound.map((entry) => entry.url)).toEqual([0, 1, 2].map((n) => `https://media.test/a${n}.mp4`))
+
+    act(() => {
+      store.dispatch(setRecommendationData(page({ recommendedVideos: videos('n', 2) })))
+    })
+    expect(firstRound.every((entry) => entry.released)).toBe(true)
+    await act(async () => firstRound[0].done('9:99'))
+    expect(screen.getAllByTestId('video-card').map((card) => card.dataset.duration)).toEqual(['0:00', '0:00'])
+    expect(open.filter((entry) => !entry.released).map((entry) => entry.url)).toEqual([
+      'https://media.test/n0.mp4',
+      'https://media.test/n1.mp4',
+    ])
+  })
+
   it('does not probe again a video whose duration is known when a page is appended', async () => {
     const server = fakeRecommendationServer()
-    vi.mocked(probeVideoDuration).mockImplementation((_url, callback) => callback('1:00'))
+    vi.mocked(probeVideoDuration).mockImplementation((_url, callback) => {
+      callback('1:00')
+      return () => {}
+    })
     show(makeStore(page({ recommendedVideos: videos('a', 2), hasMoreVideos: true })))
     await setSentinelVisible(true)
     await server.calls[0].answer(page({ remainingVideos: [video('b0')] }))

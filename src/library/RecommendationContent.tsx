@@ -9,7 +9,7 @@ import type { RecommendationData, ShortRecord, VideoRecord } from '../core/types
 import { API_BASE_URL } from '../platform/config'
 import { http } from '../platform/http'
 import { createDurationQueue } from './durationQueue'
-import { hasMoreOf, pagingFor, RECOMMENDATION_PAGE_SIZE, rememberPaging, type PagingState } from './recommendationPaging'
+import { followPaging, hasMoreOf, pagingFor, RECOMMENDATION_PAGE_SIZE, rememberPaging, type PagingState } from './recommendationPaging'
 import ResultVideoGrid from './ResultVideoGrid'
 import ShortsSection from './ShortsSection'
 import { listOf, withoutDismissed } from './resultRules'
@@ -40,9 +40,9 @@ export default function RecommendationContent() {
   const shorts = useMemo(() => [...listOf<ShortRecord>(recommendedShorts), ...listOf<ShortRecord>(remainingShorts)], [recommendedShorts, remainingShorts])
   const shownVideos = useMemo(() => withoutDismissed(allVideos, preferences), [allVideos, preferences])
 
-  // Paging follows the data it was counted for; data this view did not append is counted afresh.
+  // Paging follows the data it was counted for; other data is counted afresh unless it holds the same entries.
   const [held, setHeld] = useState<HeldPaging>(() => ({ data, ...pagingFor(data) }))
-  const paging: PagingState = held.data === data ? held : pagingFor(data)
+  const paging: PagingState = useMemo(() => followPaging(held.data, held, data), [held, data])
   const pagingRef = useRef(paging)
   const [loading, setLoading] = useState(false)
   const [answers, setAnswers] = useState(0)

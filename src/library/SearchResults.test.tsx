@@ -96,7 +96,10 @@ describe('SearchResults', () => {
 
   it('probes every video once for the life of the view, also across new results', async () => {
     const answers = new Map<string, (text: string) => void>()
-    vi.mocked(probeVideoDuration).mockImplementation((url, callback) => void answers.set(url, callback))
+    vi.mocked(probeVideoDuration).mockImplementation((url, callback) => {
+      answers.set(url, callback)
+      return () => {}
+    })
     const view = show({ videos: [video('v1'), video('v2')] })
     expect([...answers.keys()]).toEqual(['https://media.test/v1.mp4', 'https://media.test/v2.mp4'])
 

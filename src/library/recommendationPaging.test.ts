@@ -1,5 +1,5 @@
 import type { RecommendationData, VideoRecord } from '../core/types'
-import { pagingFor, rememberPaging } from './recommendationPaging'
+import { followPaging, pagingFor, rememberPaging } from './recommendationPaging'
 
 const items = (count: number) => Array.from({ length: count }, (_, index) => ({ _id: `id${index}` }) as VideoRecord)
 
@@ -23,5 +23,28 @@ describe('pagingFor', () => {
     { name: 'lists that are not lists', data: { recommendedVideos: 'x' as never, hasMoreShorts: true }, expected: { page: 1, hasMore: true } },
   ])('estimates $name from the list lengths', ({ data, expected }) => {
     expect(pagingFor(data as RecommendationData)).toEqual(expected)
+  })
+})
+
+describe('followPaging', () => {
+  const held: RecommendationData = { recommendedVideos: items(20), remainingVideos: items(25).slice(20), hasMoreVideos: true }
+  // A new object each time: what is remembered for one case must not leak into the next.
+  const edited = (): RecommendationData => ({ ...held, recommendedVideos: held.recommendedVideos!.map((video) => ({ ...video, saveBy: ['u1'] })) })
+
+  it.each([
+    { name: 'the same data', previous: held, state: { page: 3, hasMore: false }, data: held, expected: { page: 3, hasMore: false } },
+    { name: 'an edit inside the held entries', previous: held, state: { page: 3, hasMore: false }, data: edited(), expected: { page: 3, hasMore: false } },
+    { name: 'an edit while on the first page', previous: held, state: { page: 1, hasMore: false }, data: edited(), expected: { page: 2, hasMore: true } },
+    { name: 'other entries', previous: held, state: { page: 3, hasMore: false }, data: { recommendedVideos: items(4), hasMoreVideos: true }, expected: { page: 1, hasMore: true } },
+    { name: 'data gone', previous: held, state: { page: 3, hasMore: false }, data: null, expected: { page: 1, hasMore: true } },
+    { name: 'data arriving', previous: null, state: { page: 1, hasMore: true }, data: { recommendedVideos: items(2) }, expected: { page: 1, hasMore: false } },
+  ])('after $name gives the right page and flag', ({ previous, state, data, expected }) => {
+    expect(followPaging(previous, state, data)).toEqual(expected)
+  })
+
+  it('lets a view created again continue after an edit', () => {
+    const data: RecommendationData = { ...held, recommendedShorts: [] }
+    followPaging(held, { page: 3, hasMore: false }, data)
+    expect(pagingFor(data)).toEqual({ page: 3, hasMore: false })
   })
 })

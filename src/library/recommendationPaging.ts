@@ -1,7 +1,7 @@
 // Which recommendation page comes next. The appended pages outlive the view in the store, so a view
 // created again must continue from them instead of asking page 2 once more.
 import type { RecommendationData } from '../core/types'
-import { recommendedShortsOf, recommendedVideosOf } from './resultRules'
+import { listOf, recommendedShortsOf, recommendedVideosOf } from './resultRules'
 
 export const RECOMMENDATION_PAGE_SIZE = 20
 
@@ -34,4 +34,34 @@ export function pagingFor(data: RecommendationData | null | undefined): PagingSt
   if (recorded) return { ...recorded }
   const longest = Math.max(recommendedVideosOf(data).length, recommendedShortsOf(data).length)
   return { page: Math.max(1, Math.ceil(longest / RECOMMENDATION_PAGE_SIZE)), hasMore: hasMoreOf(data) }
+}
+
+const LIST_KEYS = ['recommendedVideos', 'remainingVideos', 'recommendedShorts', 'remainingShorts'] as const
+
+function sameEntries(a: RecommendationData, b: RecommendationData): boolean {
+  return LIST_KEYS.every((key) => {
+    const left = listOf<{ _id?: unknown }>(a[key])
+    const right = listOf<{ _id?: unknown }>(b[key])
+    return left.length === right.length && left.every((entry, index) => String(entry?._id) === String(right[index]?._id))
+  })
+}
+
+/**
+ * The paging for `data` given what was known for `previous`. An edit inside the held entries (a saved
+ * video, say) makes a new data object with the same entries: the pages held are still the same, so the
+ * count carries over instead of falling back to the first page's flags.
+ */
+export function followPaging(
+  previous: RecommendationData | null | undefined,
+  state: PagingState,
+  data: RecommendationData | null | undefined,
+): PagingState {
+  const held = { page: state.page, hasMore: state.hasMore }
+  if (previous === data) return held
+  // On the first page the data's own flags decide, whatever it held before.
+  if (held.page > 1 && previous && data && sameEntries(previous, data)) {
+    rememberPaging(data, held)
+    return held
+  }
+  return pagingFor(data)
 }

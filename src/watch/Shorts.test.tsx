@@ -151,6 +151,60 @@ describe('Shorts reactions', () => {
     expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled()
   })
 
+  // The like highlight follows `likes` alone: a dislike lights only the dislike button.
+  it.each([
+    ['Dislike', 'toggle-dislike', { dislikes: ['u1'] }, { Like: 'false', Dislike: 'true', Save: 'false' }, ['0', 'Dislike', '0']],
+    ['Save', 'toggle-save', { saveBy: ['u1', 'u2'] }, { Like: 'false', Dislike: 'false', Save: 'true' }, ['0', 'Dislike', '2']],
+    ['Like', 'toggle-like', { likes: [{ _id: 'u1' }] }, { Like: 'true', Dislike: 'false', Save: 'false' }, ['1', 'Dislike', '0']],
+  ])('%s sends %s and draws the answer', async (button, toggle, answer, pressed, captions) => {
+    installPlayers()
+    const server = scriptServer({
+      [`PUT /api/content/short/a/${toggle}`]: shortFixture('a', answer),
+      'POST /api/user/addhistory': {},
+    })
+    const { container } = renderFeed({ allShortData: [shortFixture('a')] })
+    const row = within(container.querySelector<HTMLElement>('.shorts-row')!)
+
+    fireEvent.click(row.getByRole('button', { name: button }))
+    await waitFor(() => expect(row.getByRole('button', { name: button })).toHaveAttribute('aria-pressed', 'true'))
+    for (const [name, state] of Object.entries(pressed)) {
+      expect(row.getByRole('button', { name })).toHaveAttribute('aria-pressed', state)
+    }
+    const shown = ['Like', 'Dislike', 'Save'].map((name) => row.getByRole('button', { name }).parentElement?.textContent)
+    expect(shown).toEqual(captions)
+    expect(server.paths('put')).toEqual([`/api/content/short/a/${toggle}`])
+  })
+
+  it('puts each id into a request path or a route as one encoded segment', async () => {
+    installPlayers()
+    const odd = shortFixture('x/1?y', {
+      channel: { _id: 'c/2', name: 'Lab Notes', subscribers: [] },
+      comments: [{ _id: 'k/3', message: 'hello' }],
+    })
+    const server = scriptServer({
+      'PUT /api/content/short/x%2F1%3Fy/add-view': {},
+      'PUT /api/content/short/x%2F1%3Fy/toggle-like': odd,
+      'POST /api/content/short/x%2F1%3Fy/k%2F3/reply': { comments: odd.comments },
+      'POST /api/user/addhistory': {},
+    })
+    const { container } = renderFeed({ allShortData: [odd] })
+
+    FakeObserver.show({ 0: 1 })
+    fireEvent.click(screen.getByRole('button', { name: 'Like' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    fireEvent.change(screen.getByPlaceholderText('Write a reply...'), { target: { value: 'thanks' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Reply' }))
+
+    await waitFor(() =>
+      expect(server.paths().filter((path) => path !== '/api/user/addhistory')).toEqual([
+        '/api/content/short/x%2F1%3Fy/add-view',
+        '/api/content/short/x%2F1%3Fy/toggle-like',
+        '/api/content/short/x%2F1%3Fy/k%2F3/reply',
+      ]),
+    )
+    expect(container.querySelector('a.shorts-channel-name')).toHaveAttribute('href', '/channelpage/c%2F2')
+  })
+
   it('one subscribe call at a time, and a negative count still sets the subscription', async () => {
     installPlayers()
     let finish: (value: unknown) => void = () => {}

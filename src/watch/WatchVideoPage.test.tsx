@@ -10,10 +10,13 @@ import type { UserRecord, VideoRecord } from '../core/types'
 import { http } from '../platform/http'
 import WatchVideoPage from './WatchVideoPage'
 
+// Every video the player was drawn with, in order.
+const playerSaw: Array<string | null> = []
 vi.mock('./player/WatchPlayer', () => ({
-  default: ({ video, locked, lockedContent }: { video: VideoRecord | null; locked?: boolean; lockedContent?: React.ReactNode }) => (
-    <div data-testid="player">{locked ? lockedContent : (video?.videoUrl ?? 'empty')}</div>
-  ),
+  default: ({ video, locked, lockedContent }: { video: VideoRecord | null; locked?: boolean; lockedContent?: React.ReactNode }) => {
+    playerSaw.push(video ? String(video._id) : null)
+    return <div data-testid="player">{locked ? lockedContent : (video?.videoUrl ?? 'empty')}</div>
+  },
 }))
 
 type Answer = { status: number; data: unknown } | Promise<{ status: number; data: unknown }>
@@ -34,6 +37,7 @@ beforeEach(() => {
   originalAdapter = http.defaults.adapter
   http.defaults.adapter = adapter
   seen.length = 0
+  playerSaw.length = 0
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -81,6 +85,52 @@ describe('watch screen loading', () => {
     await act(async () => {})
     expect(screen.queryByRole('heading', { name: 'From the feed' })).toBeNull()
     expect(screen.getByTestId('player')).toHaveTextContent('empty')
+  })
+})
+
+describe('change of video', () => {
+  const OTHER = 'b'.repeat(24)
+  const related: VideoRecord = { _id: 'r1', title: 'Related clip', videoUrl: 'https://m.test/r1.mp4' }
+
+  function renderFor(videoId: string, recommended: VideoRecord[] = []) {
+    const store = createAppStore()
+    store.dispatch(setUserData({ _id: 'u1' }))
+    store.dispatch(setAuthLoading(false))
+    store.dispatch(setAllVideoData([related, ...recommended]))
+    const ui = (id: string) => (
+      <Provider store={store}>
+        <MemoryRouter initialEntries={[`/watch-video/${id}`]}>
+          <WatchVideoPage videoId={id} />
+        </MemoryRouter>
+      </Provider>
+    )
+    const view = render(ui(videoId))
+    return (id: string) => view.rerender(ui(id))
+  }
+
+  it('never draws the previous video under the new id while the new one loads', async () => {
+    routes = {
+      [`/api/content/fetch-video/${VIDEO}`]: () => ({ status: 200, data: { _id: VIDEO, title: 'First', videoUrl: 'https://m.test/1.mp4' } }),
+      [`/api/content/fetch-video/${OTHER}`]: () => new Promise(() => {}),
+    }
+    const showVideo = renderFor(VIDEO)
+    expect(await screen.findByRole('heading', { name: 'First' })).toBeInTheDocument()
+    playerSaw.length = 0
+    showVideo(OTHER)
+    expect(screen.queryByRole('heading', { name: 'First' })).toBeNull()
+    expect(playerSaw).not.toContain(VIDEO)
+    expect(screen.getByTestId('player')).toHaveTextContent('empty')
+  })
+
+  it.each<[string, () => Answer]>([
+    ['while its record loads', () => new Promise(() => {})],
+    ['after its fetch failed', () => ({ status: 500, data: {} })],
+  ])('does not list the route video among the related ones %s', async (_case, answer) => {
+    routes = { [`/api/content/fetch-video/${OTHER}`]: answer }
+    renderFor(OTHER, [{ _id: OTHER, title: 'The route video', videoUrl: 'https://m.test/2.mp4', isPaidContent: true }])
+    await act(async () => {})
+    expect(screen.getByText('Related clip')).toBeInTheDocument()
+    expect(screen.queryByText('The route video')).toBeNull()
   })
 })
 

@@ -33,10 +33,6 @@ export interface WatchVideoPageProps {
 
 type ChannelCopy = ChannelRecord | string | never[]
 
-function formatCount(value: number): string {
-  return new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }).format(value)
-}
-
 export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniPlayer = false, onDismissMiniPlayer }: WatchVideoPageProps) {
   const params = useParams()
   const videoId = propVideoId ?? params.videoId
@@ -49,19 +45,29 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   const [channel, setChannel] = useState<ChannelCopy>([])
   const [comments, setComments] = useState<CommentRecord[]>([])
   const [locked, setLocked] = useState(false)
-  const [fetchPending, setFetchPending] = useState(true)
+  const [fetchPending, setFetchPending] = useState(!!videoId)
   const [offers, setOffers] = useState<ContentOffering[]>([])
   const [purchasingOfferId, setPurchasingOfferId] = useState('')
   const [reloadCounter, setReloadCounter] = useState(0)
   const [theater, setTheater] = useState(false)
   const commentComposer = useCommentComposerState()
 
-  useEffect(() => {
+  // Reset while rendering, not in the fetch effect: otherwise one frame (and its media events) would
+  // pair the new video id with the previous video's record.
+  const loadKey = `${videoId ?? ''}\n${reloadCounter}`
+  const [loadedKey, setLoadedKey] = useState(loadKey)
+  if (loadedKey !== loadKey) {
+    // A reload of the same video keeps the viewer's theater choice; a new video starts without it.
+    if (loadedKey.split('\n')[0] !== (videoId ?? '')) setTheater(false)
+    setLoadedKey(loadKey)
     setVideo(null)
     setLocked(false)
     setChannel([])
     setComments([])
     setFetchPending(!!videoId)
+  }
+
+  useEffect(() => {
     if (!videoId) return
     let current = true
     http
@@ -152,7 +158,9 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   const channelId = channelIdOf(shownChannel)
   const subEntry = useAppSelector((state) => (channelId ? state.user.subscriptionStatusByChannel[channelId] : undefined))
   const subscribers = shownSubscriberCount(subEntry, shownChannel)
-  const { autoplayNext, setAutoplayNext, onEnded } = useAutoplayNext({ videoId: shown?._id })
+  // While the record loads (or after a failed fetch) the route's video is still not a related one.
+  const relatedToId = shown?._id ?? videoId
+  const { autoplayNext, setAutoplayNext, onEnded } = useAutoplayNext({ videoId: relatedToId })
 
   useWatchHistory(videoId)
   const viewHandlers = useVideoViewRecorder(videoId, (views) =>
@@ -195,7 +203,7 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
                     <span className="watch-channel-text">
                       <span className="watch-channel-name">{channelRecord?.name}</span>
                       <span className="watch-channel-subs">
-                        {formatCount(subscribers)} {t('Subscribers')}
+                        {subscribers.toLocaleString('en')} {t('Subscribers')}
                       </span>
                     </span>
                   </Link>
@@ -212,7 +220,7 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
         </div>
         {isPersistentMiniPlayer ? null : (
           <aside className="watch-related" aria-label={t('Related videos')}>
-            <RelatedList video={shown} channel={shownChannel} />
+            <RelatedList video={shown} videoId={relatedToId} channel={shownChannel} />
           </aside>
         )}
       </div>

@@ -9,8 +9,8 @@ function probe(url: string) {
     return created
   })
   const callback = vi.fn()
-  probeVideoDuration(url, callback)
-  return { video: element!, callback }
+  const release = probeVideoDuration(url, callback)
+  return { video: element!, callback, release }
 }
 
 describe('probeVideoDuration', () => {
@@ -33,5 +33,28 @@ describe('probeVideoDuration', () => {
     video.dispatchEvent(new Event('error'))
     video.dispatchEvent(new Event('error'))
     expect(callback.mock.calls).toEqual([['0:00']])
+  })
+
+  it.each([
+    ['after the answer', 'loadedmetadata', true, [['1:00']]],
+    ['after a load error', 'error', true, [['0:00']]],
+    ['when given up before an answer', null, true, []],
+    ['when given up before the fetch began', null, false, []],
+  ])('frees the element %s and answers at most once', (_case, event, fetching, calls) => {
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
+    const { video, callback, release } = probe('/v.mp4')
+    Object.defineProperty(video, 'duration', { configurable: true, value: 60 })
+    Object.defineProperty(video, 'networkState', {
+      configurable: true,
+      value: fetching ? HTMLMediaElement.NETWORK_LOADING : HTMLMediaElement.NETWORK_EMPTY,
+    })
+    if (event) video.dispatchEvent(new Event(event))
+    release()
+    release()
+    video.dispatchEvent(new Event('loadedmetadata'))
+    video.dispatchEvent(new Event('error'))
+    expect(callback.mock.calls).toEqual(calls)
+    expect(video.hasAttribute('src')).toBe(false)
+    expect(load).toHaveBeenCalledTimes(fetching ? 1 : 0)
   })
 })

@@ -26,10 +26,10 @@ function renderShelf(allShortData: ShortRecord[] | null) {
 
 describe('ShortsShelf', () => {
   it.each([
-    ['no shorts', null, 0],
-    ['three shorts', Array.from({ length: 3 }, (_, index) => short(index)), 3],
-    ['forty shorts', Array.from({ length: 40 }, (_, index) => short(index)), 10],
-  ])('with %s shows %i cards under its heading', (_case, shorts, count) => {
+    ['no shorts', 0, null],
+    ['three shorts', 3, Array.from({ length: 3 }, (_, index) => short(index))],
+    ['forty shorts', 10, Array.from({ length: 40 }, (_, index) => short(index))],
+  ])('with %s shows %i cards under its heading', (_case, count, shorts) => {
     renderShelf(shorts)
     expect(screen.getByRole('region', { name: 'Shorts' })).toBeInTheDocument()
     expect(screen.queryAllByRole('link')).toHaveLength(count)

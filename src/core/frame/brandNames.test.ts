@@ -13,6 +13,10 @@ describe('rewriteBrandNames', () => {
     ['Que\u00a0llor', 'TALORIN'],
     ['Pont avel', 'TALORIN'],
     ['Pont\u2003avel', 'TALORIN'],
+    ['Que\u0085llor', 'TALORIN'],
+    ['Que\u3000llor', 'TALORIN'],
+    ['Pont\u2028avel', 'TALORIN'],
+    ['Pont\u202Favel', 'TALORIN'],
     // Followed by punctuation or Devanagari, the name is still a whole word.
     ["Quellor's help", "TALORIN's help"],
     ['Quellor.', 'TALORIN.'],
@@ -46,6 +50,10 @@ describe('rewriteBrandNames', () => {
     'Ponta vel',
     'Pont  avel',
     'Sel kari',
+    // Invisible format characters are not white space.
+    'Que\uFEFFllor',
+    'Pont\u200Bavel',
+    'Que\u180Ellor',
     // Folding the Kelvin sign or the long s into ASCII letters would rewrite look-alikes.
     'Sel\u212Aari',
     '\u017Felkari',

@@ -10,15 +10,20 @@ export function getTranslationLanguage(): 'hi' | 'en' {
   return language
 }
 
+// Unicode white space exactly: `\s` would miss the next-line character and wrongly take the byte-order mark.
+const INNER_WHITE_SPACE = /\p{White_Space}+/gu
+const LEADING_WHITE_SPACE = /^\p{White_Space}*/u
+const TRAILING_WHITE_SPACE = /\p{White_Space}*$/u
+
 /** Looks a text up with its inner white space collapsed; its own outer white space is kept around the entry. */
 export function translate<T>(value: T): T | string {
   if (typeof value !== 'string' || language !== 'hi') return value
-  const key = value.replace(/\s+/g, ' ').trim()
-  if (!key) return value
+  const leading = LEADING_WHITE_SPACE.exec(value)?.[0] ?? ''
+  if (leading.length === value.length) return value
+  const trailing = TRAILING_WHITE_SPACE.exec(value)?.[0] ?? ''
+  const key = value.slice(leading.length, value.length - trailing.length).replace(INNER_WHITE_SPACE, ' ')
   const entry = TRANSLATIONS_HI.get(key)
   if (!entry) return value
-  const leading = /^\s*/.exec(value)?.[0] ?? ''
-  const trailing = /\s*$/.exec(value)?.[0] ?? ''
   return leading + entry + trailing
 }
 

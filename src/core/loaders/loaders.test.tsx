@@ -195,7 +195,7 @@ describe('useFeedLoader', () => {
     const content = store.getState().content
     expect(content.allVideoData?.map((video) => video._id)).toEqual(['new', 'old'])
     expect(content).toMatchObject({ videosNextCursor: 'n1', videosHasMore: true, videosLoadStatus: 'succeeded' })
-    expect(content).toMatchObject({ allShortData: [{ _id: 's1' }], shortsNextCursor: 's-next', shortsHasMore: true })
+    expect(content).toMatchObject({ allShortData: [{ _id: 's1' }], shortsNextCursor: 's-next', shortsHasMore: true, shortsLoadStatus: 'succeeded' })
   })
 
   it('stores an empty first page for answers without items and still succeeds', async () => {
@@ -216,7 +216,12 @@ describe('useFeedLoader', () => {
     const { server, store } = setup(useFeedLoader, {}, { allShortData: [{ _id: 'kept' }] })
     await server.calls[0].reject(new Error('down'))
     await server.calls[1].reject(new Error('down'))
-    expect(store.getState().content).toMatchObject({ videosLoadStatus: 'failed', allShortData: [{ _id: 'kept' }], shortsHasMore: true })
+    expect(store.getState().content).toMatchObject({
+      videosLoadStatus: 'failed',
+      allShortData: [{ _id: 'kept' }],
+      shortsHasMore: true,
+      shortsLoadStatus: 'failed',
+    })
     expect(error).toHaveBeenCalledTimes(2)
   })
 

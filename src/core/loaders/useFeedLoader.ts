@@ -5,6 +5,7 @@ import { useAppDispatch } from '../store/store'
 import {
   mergeAllVideoData,
   setAllShortData,
+  setShortsLoadStatus,
   setShortsPagination,
   setVideosLoadStatus,
   setVideosPagination,
@@ -26,6 +27,7 @@ export function useFeedLoader(): void {
     started.current = true
 
     dispatch(setVideosLoadStatus('loading'))
+    dispatch(setShortsLoadStatus('loading'))
     http.get<unknown>(`${API_BASE_URL}/api/content/feed/videos`, { params: { limit: FEED_PAGE_SIZE } }).then(
       (response) => {
         const page = readFeedPage<VideoRecord>(response.data)
@@ -44,9 +46,12 @@ export function useFeedLoader(): void {
         const page = readFeedPage<ShortRecord>(response.data)
         dispatch(setAllShortData(page.items))
         dispatch(setShortsPagination({ nextCursor: page.nextCursor, hasMore: page.hasMore }))
+        dispatch(setShortsLoadStatus('succeeded'))
       },
       (error: unknown) => {
         console.error('Unable to load the shorts feed:', error)
+        // The shorts screens offer "Try again" on this mark instead of waiting for ever.
+        dispatch(setShortsLoadStatus('failed'))
       },
     )
   }, [dispatch])

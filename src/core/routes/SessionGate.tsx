@@ -28,7 +28,7 @@ export default function SessionGate({ userData, isAuthLoading, accountOnly = fal
 
   switch (gateDecision(input)) {
     case 'loading':
-      return <div className="full-center">{t('Loading your session...')}</div>
+      return <div className="full-center full-height">{t('Loading your session...')}</div>
     case 'signin':
       return <Navigate to="/signin" replace />
     case 'screen':

@@ -13,6 +13,7 @@ export interface ContentState {
   allShortData: ShortRecord[] | null
   shortsNextCursor: string | null
   shortsHasMore: boolean
+  shortsLoadStatus: LoadStatus
   recommendationData: RecommendationData | null
   contentRevenue: number | null
   videoUploadStatus: UploadStatus | null
@@ -27,6 +28,7 @@ export const initialContentState: ContentState = {
   allShortData: null,
   shortsNextCursor: null,
   shortsHasMore: true,
+  shortsLoadStatus: 'loading',
   recommendationData: null,
   contentRevenue: null,
   videoUploadStatus: null,
@@ -91,6 +93,9 @@ const contentSlice = createSlice({
       state.shortsNextCursor = action.payload.nextCursor
       state.shortsHasMore = action.payload.hasMore
     },
+    setShortsLoadStatus(state, action: PayloadAction<LoadStatus>) {
+      state.shortsLoadStatus = action.payload
+    },
     appendShortData(state, action: PayloadAction<ShortRecord[]>) {
       state.allShortData = appendNew<ShortRecord>(state.allShortData, action.payload)
     },
@@ -134,6 +139,7 @@ export const {
   setVideosLoadStatus,
   setAllShortData,
   setShortsPagination,
+  setShortsLoadStatus,
   appendShortData,
   setRecommendationData,
   appendRecommendationData,

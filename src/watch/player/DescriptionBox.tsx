@@ -7,11 +7,12 @@ interface DescriptionBoxProps {
   video: Pick<VideoRecord, '_id' | 'views' | 'createdAt' | 'description'>
 }
 
-function uploadDate(createdAt: string | undefined): string | null {
+function uploadDate(createdAt: string | undefined): { text: string; iso: string } | null {
   if (!createdAt) return null
   const date = new Date(createdAt)
   if (Number.isNaN(date.getTime())) return null
-  return date.toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' })
+  // The server's own date text need not be ISO; machines reading the page expect it to be.
+  return { text: date.toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' }), iso: date.toISOString() }
 }
 
 export default function DescriptionBox({ video }: DescriptionBoxProps) {
@@ -39,7 +40,7 @@ export default function DescriptionBox({ video }: DescriptionBoxProps) {
           {date ? (
             <>
               {' '}
-              <time dateTime={video.createdAt}>{date}</time>
+              <time dateTime={date.iso}>{date.text}</time>
             </>
           ) : null}
         </span>

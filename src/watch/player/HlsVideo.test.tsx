@@ -113,6 +113,17 @@ describe('HlsVideo', () => {
     expect(callbacks.onHlsFatalError).toHaveBeenCalledWith(STREAM)
   })
 
+  it('tries a failed stream afresh, without its old error, when the viewer comes back to it', async () => {
+    const { hls, rerender, callbacks } = await startStream()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    act(() => hls.emit('error', { fatal: true, details: 'manifestLoadError' }))
+    expect(screen.getByRole('alert')).toBeInTheDocument()
+    rerender(<HlsVideo data-testid="video" src="https://cdn.test/file.mp4" {...callbacks} />)
+    rerender(<HlsVideo data-testid="video" src={STREAM} immediateQualitySwitch {...callbacks} />)
+    await waitFor(() => expect(fake.FakeHls.instances).toHaveLength(2))
+    expect(screen.queryByRole('alert')).toBeNull()
+  })
+
   it('destroys the player and ignores its events once the source changes', async () => {
     const { hls, rerender, callbacks } = await startStream()
     rerender(<HlsVideo data-testid="video" src="https://cdn.test/file.mp4" {...callbacks} />)

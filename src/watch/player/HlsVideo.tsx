@@ -168,6 +168,8 @@ const HlsVideo = forwardRef<HTMLVideoElement, HlsVideoProps>(function HlsVideo(
       library?.destroy()
       setPlayer(null)
       setLevelCount(0)
+      // A later attempt at the same address starts without the old failure.
+      setFailure(null)
     }
   }, [element, src, isStream, ios])
 

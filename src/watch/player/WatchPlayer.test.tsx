@@ -257,6 +257,14 @@ describe('WatchPlayer visibility rules', () => {
     }
   })
 
+  it.each([
+    ['the full screen', false, true],
+    ['the mini player', true, false],
+  ])('in theater, %s (mini player: %s) takes the theater layout: %s', (_name, isPersistentMiniPlayer, theaterLayout) => {
+    const { box } = renderPlayer({ theater: true, isPersistentMiniPlayer })
+    expect(box.classList.contains('talorin-player--theater')).toBe(theaterLayout)
+  })
+
   it('shows the lock content instead of a video when locked', () => {
     const { container } = renderPlayer({ locked: true, lockedContent: <p>Protected paid video</p> })
     expect(container.querySelector('video')).toBeNull()

@@ -282,7 +282,7 @@ export default function WatchPlayer(props: WatchPlayerProps) {
   usePlayerShortcuts(!adActive, onShortcut)
 
   // --- element events -------------------------------------------------------
-  const handleTimeUpdate = (event: SyntheticEvent<HTMLVideoElement>) => {
+  const watchProgressTick = (event: SyntheticEvent<HTMLVideoElement>) => {
     const element = event.currentTarget
     const time = element.currentTime
     const length = finiteOrZero(element.duration)
@@ -334,7 +334,8 @@ export default function WatchPlayer(props: WatchPlayerProps) {
   const showProgressLine = !controlsShown && playing && !mini && duration > 0
   const classes = ['talorin-player']
   if (mini) classes.push('talorin-player--mini')
-  if (theater) classes.push('talorin-player--theater')
+  // Theater margins would push the fixed mini player off its corner.
+  if (theater && !mini) classes.push('talorin-player--theater')
   if (controlsShown) classes.push('talorin-player--controls')
   else if (playing) classes.push('talorin-player--idle')
   if (props.className) classes.push(props.className)
@@ -373,7 +374,7 @@ export default function WatchPlayer(props: WatchPlayerProps) {
               props.onPause?.(event.currentTarget)
             }}
             onEnded={(event) => props.onEnded?.(event.currentTarget)}
-            onTimeUpdate={handleTimeUpdate}
+            onTimeUpdate={watchProgressTick}
             onLoadedMetadata={handleLoadedMetadata}
           >
             {captionTracks.map((track, i) => (

@@ -21,6 +21,8 @@ import './related.css'
 export interface RelatedListProps {
   /** The shown video; null while it loads. */
   video: VideoRecord | null | undefined
+  /** The screen's video id, left out of the list even before its record is there; defaults to the record's. */
+  videoId?: unknown
   /** The shown video's channel copy: its record once known, else an id or an empty list. */
   channel: RelatedChannel
 }
@@ -30,13 +32,13 @@ function channelNameOf(video: VideoRecord): string {
   return channel && typeof channel === 'object' ? (channel.name ?? '') : ''
 }
 
-export default function RelatedList({ video, channel }: RelatedListProps) {
+export default function RelatedList({ video, videoId = video?._id, channel }: RelatedListProps) {
   const navigate = useNavigate()
-  const candidates = useRelatedCandidates(video?._id)
+  const candidates = useRelatedCandidates(videoId)
   const playlists = useChannelPlaylists(channel)
 
   // A chosen chip belongs to one video, channel and playlist set; any change shows "All" again.
-  const resetKey = JSON.stringify([String(video?._id ?? ''), String(channelRecordOf(channel)?._id ?? ''), playlistIdsOf(channel)])
+  const resetKey = JSON.stringify([String(videoId ?? ''), String(channelRecordOf(channel)?._id ?? ''), playlistIdsOf(channel)])
   const [choice, setChoice] = useState<{ key: string; filter: RelatedFilter }>({ key: resetKey, filter: 'all' })
   const filter = choice.key === resetKey ? choice.filter : 'all'
 

@@ -15,6 +15,15 @@ afterEach(() => {
 })
 
 describe('a failed first shorts page', () => {
+  it('while the start-up load runs the screen waits and asks nothing itself', async () => {
+    installPlayers()
+    const server = scriptServer({ 'GET /api/content/feed/shorts': { items: [], nextCursor: null, hasMore: false } })
+    renderScreen(<Shorts />, { path: '/shorts', route: '/shorts', content: { allShortData: null, shortsLoadStatus: 'loading' } })
+    expect(screen.getByText('Loading Shorts...')).toBeInTheDocument()
+    await act(async () => {})
+    expect(server.calls.filter((call) => call.path === '/api/content/feed/shorts')).toHaveLength(0)
+  })
+
   it.each(screens)('%s offers "Try again", which loads and stores the page', async (_name, element, path, route) => {
     installPlayers()
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -24,7 +33,8 @@ describe('a failed first shorts page', () => {
       'GET /api/content/fetch-short/a': new Error('offline'),
       'POST /api/user/addhistory': {},
     })
-    const { container, store } = renderScreen(element, { path, route, content: { allShortData: null } })
+    // The start-up loader has already failed: the screen waits for no answer of its own.
+    const { container, store } = renderScreen(element, { path, route, content: { allShortData: null, shortsLoadStatus: 'failed' } })
 
     const retry = await screen.findByRole('button', { name: 'Try again' })
     expect(screen.getByRole('alert')).toHaveTextContent('Unable to load Shorts.')
@@ -34,7 +44,7 @@ describe('a failed first shorts page', () => {
     fireEvent.click(retry)
     await waitFor(() => expect(container.querySelectorAll('video')).toHaveLength(1))
     expect(store.getState().content).toMatchObject({ allShortData: [shortFixture('a')], shortsNextCursor: 'c2', shortsHasMore: true })
-    expect(server.calls.filter((call) => call.path === '/api/content/feed/shorts')).toHaveLength(2)
+    expect(server.calls.filter((call) => call.path === '/api/content/feed/shorts')).toHaveLength(1)
   })
 
   it('an own answer never replaces a list stored meanwhile', async () => {
@@ -44,7 +54,8 @@ describe('a failed first shorts page', () => {
       'GET /api/content/feed/shorts': () => new Promise((resolve) => (deliver = resolve)),
       'POST /api/user/addhistory': {},
     })
-    const { store } = renderScreen(<Shorts />, { path: '/shorts', route: '/shorts', content: { allShortData: null } })
+    const { store } = renderScreen(<Shorts />, { path: '/shorts', route: '/shorts', content: { allShortData: null, shortsLoadStatus: 'failed' } })
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }))
     expect(screen.getByText('Loading Shorts...')).toBeInTheDocument()
 
     const fromLoader = [shortFixture('a'), shortFixture('b')]

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback } from 'react'
 import { useStore } from 'react-redux'
-import { setAllShortData, setShortsPagination } from '../../core/store/contentSlice'
+import { setAllShortData, setShortsLoadStatus, setShortsPagination } from '../../core/store/contentSlice'
 import { useAppDispatch, useAppSelector, type RootState } from '../../core/store/store'
 import { fetchShortsPage } from './shortsApi'
 
@@ -21,40 +21,33 @@ export interface FirstShortsPage {
 }
 
 /**
- * The start-up loader reports no failure of its own, so a screen that opens without a stored list
- * asks the first page itself; the answer is stored only if no list arrived meanwhile, so pages
- * already appended after the loader's answer are never replaced.
+ * The start-up loader asks the first page and marks its outcome; the screens only ask again when
+ * the user presses "Try again" after a failure. An answer is stored only if no list arrived
+ * meanwhile, so pages already appended are never replaced.
  */
 export function useFirstShortsPage(): FirstShortsPage {
   const store = useStore<RootState>()
   const dispatch = useAppDispatch()
   const hasList = useAppSelector((state) => Array.isArray(state.content.allShortData))
-  const [failed, setFailed] = useState(false)
-  const alive = useRef(true)
+  const status = useAppSelector((state) => state.content.shortsLoadStatus)
 
-  const ask = useCallback(() => {
+  const retry = useCallback(() => {
     const stored = () => Array.isArray(store.getState().content.allShortData)
-    setFailed(false)
+    dispatch(setShortsLoadStatus('loading'))
     askFirstPage().then(
       (page) => {
-        if (stored()) return
-        dispatch(setAllShortData(page.items))
-        dispatch(setShortsPagination({ nextCursor: page.nextCursor, hasMore: page.hasMore }))
+        if (!stored()) {
+          dispatch(setAllShortData(page.items))
+          dispatch(setShortsPagination({ nextCursor: page.nextCursor, hasMore: page.hasMore }))
+        }
+        dispatch(setShortsLoadStatus('succeeded'))
       },
       (error: unknown) => {
         console.error('Unable to load the shorts feed:', error)
-        if (alive.current && !stored()) setFailed(true)
+        dispatch(setShortsLoadStatus(stored() ? 'succeeded' : 'failed'))
       },
     )
   }, [dispatch, store])
 
-  useEffect(() => {
-    alive.current = true
-    if (!Array.isArray(store.getState().content.allShortData)) ask()
-    return () => {
-      alive.current = false
-    }
-  }, [ask, store])
-
-  return { failed: failed && !hasList, retry: ask }
+  return { failed: status === 'failed' && !hasList, retry }
 }
