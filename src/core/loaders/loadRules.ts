@@ -56,3 +56,23 @@ export function recordOrNull<T>(data: unknown): T | null {
 
 /** The page size the home grid and the shorts feed continue with. */
 export const FEED_PAGE_SIZE = 20
+
+/**
+ * Hands one load's outcome on only while its run is current; the returned function supersedes the run
+ * (a new run of the same load, or the app going away). An error thrown while storing an answer is not
+ * reported as a failed request.
+ */
+export function runLoad<T>(request: Promise<{ data: T }>, onData: (data: T) => void, onError: (error: unknown) => void): () => void {
+  let current = true
+  request.then(
+    (response) => {
+      if (current) onData(response.data)
+    },
+    (error: unknown) => {
+      if (current) onError(error)
+    },
+  )
+  return () => {
+    current = false
+  }
+}

@@ -4,7 +4,7 @@ import { http } from '../../platform/http'
 import { useAppDispatch, useAppSelector } from '../store/store'
 import { setAllChannelData, setChannelData, userIdText } from '../store/userSlice'
 import type { ChannelRecord } from '../types'
-import { isPresent, recordOrNull } from './loadRules'
+import { isPresent, recordOrNull, runLoad } from './loadRules'
 
 /** The own channel (for a user who has one) and the list of all channels (for everybody), once the session settled. */
 export function useChannelLoader(): void {
@@ -19,37 +19,25 @@ export function useChannelLoader(): void {
       dispatch(setChannelData(null))
       return
     }
-    let current = true
-    http.get<unknown>(`${API_BASE_URL}/api/user/getchannel`).then(
-      (response) => {
-        if (current) dispatch(setChannelData(recordOrNull<ChannelRecord>(response.data)))
-      },
-      (error: unknown) => {
-        if (!current) return
+    return runLoad(
+      http.get<unknown>(`${API_BASE_URL}/api/user/getchannel`),
+      (data) => dispatch(setChannelData(recordOrNull<ChannelRecord>(data))),
+      (error) => {
         console.error('Unable to load your channel:', error)
         dispatch(setChannelData(null))
       },
     )
-    return () => {
-      current = false
-    }
   }, [dispatch, isAuthLoading, userId, channel])
 
   useEffect(() => {
     if (isAuthLoading) return
-    let current = true
-    http.get<unknown>(`${API_BASE_URL}/api/user/getallchannel`).then(
-      (response) => {
-        if (current) dispatch(setAllChannelData(Array.isArray(response.data) ? (response.data as ChannelRecord[]) : null))
-      },
-      (error: unknown) => {
-        if (!current) return
+    return runLoad(
+      http.get<unknown>(`${API_BASE_URL}/api/user/getallchannel`),
+      (data) => dispatch(setAllChannelData(Array.isArray(data) ? (data as ChannelRecord[]) : null)),
+      (error) => {
         console.error('Unable to load channels:', error)
         dispatch(setAllChannelData(null))
       },
     )
-    return () => {
-      current = false
-    }
   }, [dispatch, isAuthLoading])
 }

@@ -3,7 +3,7 @@ import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
 import { useAppDispatch, useAppSelector } from '../store/store'
 import { setShortHistory, setVideoHistory, userIdText } from '../store/userSlice'
-import { splitHistory } from './loadRules'
+import { runLoad, splitHistory } from './loadRules'
 
 export function useHistoryLoader(): void {
   const dispatch = useAppDispatch()
@@ -12,23 +12,18 @@ export function useHistoryLoader(): void {
 
   useEffect(() => {
     if (isAuthLoading || !userId) return
-    let current = true
-    http.get<unknown>(`${API_BASE_URL}/api/user/gethistory`).then(
-      (response) => {
-        if (!current) return
-        const { videoHistory, shortHistory } = splitHistory(response.data)
+    return runLoad(
+      http.get<unknown>(`${API_BASE_URL}/api/user/gethistory`),
+      (data) => {
+        const { videoHistory, shortHistory } = splitHistory(data)
         dispatch(setVideoHistory(videoHistory))
         dispatch(setShortHistory(shortHistory))
       },
-      (error: unknown) => {
-        if (!current) return
+      (error) => {
         console.error('❌ Error fetching history:', error)
         dispatch(setVideoHistory([]))
         dispatch(setShortHistory([]))
       },
     )
-    return () => {
-      current = false
-    }
   }, [dispatch, isAuthLoading, userId])
 }

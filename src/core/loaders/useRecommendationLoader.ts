@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../store/store'
 import { setRecommendationData } from '../store/contentSlice'
 import { userIdText } from '../store/userSlice'
 import type { RecommendationData } from '../types'
-import { recordOrNull } from './loadRules'
+import { recordOrNull, runLoad } from './loadRules'
 
 /** The first recommendation page only; later pages belong to the recommendations view. */
 export function useRecommendationLoader(): void {
@@ -15,18 +15,11 @@ export function useRecommendationLoader(): void {
 
   useEffect(() => {
     if (isAuthLoading || !userId) return
-    let current = true
-    http.get<unknown>(`${API_BASE_URL}/api/user/getrecommendation`).then(
-      (response) => {
-        if (current) dispatch(setRecommendationData(recordOrNull<RecommendationData>(response.data)))
-      },
-      (error: unknown) => {
-        // The view keeps what it showed; a failed refresh must not blank it.
-        if (current) console.error('Recommendation fetch error:', error)
-      },
+    return runLoad(
+      http.get<unknown>(`${API_BASE_URL}/api/user/getrecommendation`),
+      (data) => dispatch(setRecommendationData(recordOrNull<RecommendationData>(data))),
+      // The view keeps what it showed; a failed refresh must not blank it.
+      (error) => console.error('Recommendation fetch error:', error),
     )
-    return () => {
-      current = false
-    }
   }, [dispatch, isAuthLoading, userId])
 }

@@ -4,7 +4,7 @@ import { http } from '../../platform/http'
 import { useAppDispatch, useAppSelector } from '../store/store'
 import { setSubscribeChannel, setSubscribeShort, setSubscribeVideo, userIdText } from '../store/userSlice'
 import type { ShortRecord, VideoRecord } from '../types'
-import { listOr, toChannelSummaries } from './loadRules'
+import { listOr, runLoad, toChannelSummaries } from './loadRules'
 
 interface SubscribedContentAnswer {
   subscribedChannels?: unknown
@@ -21,25 +21,19 @@ export function useSubscribedContentLoader(): void {
 
   useEffect(() => {
     if (isAuthLoading || !userId) return
-    let current = true
-    http.get<SubscribedContentAnswer | null>(`${API_BASE_URL}/api/user/subscribedcontent`).then(
-      (response) => {
-        if (!current) return
-        const data = response.data
+    return runLoad(
+      http.get<SubscribedContentAnswer | null>(`${API_BASE_URL}/api/user/subscribedcontent`),
+      (data) => {
         dispatch(setSubscribeChannel(toChannelSummaries(data?.subscribedChannels)))
         dispatch(setSubscribeVideo(listOr<VideoRecord>(data?.videos)))
         dispatch(setSubscribeShort(listOr<ShortRecord>(data?.shorts)))
       },
-      (error: unknown) => {
-        if (!current) return
+      (error) => {
         console.error('Error fetching subscribed content:', error)
         dispatch(setSubscribeChannel([]))
         dispatch(setSubscribeVideo([]))
         dispatch(setSubscribeShort([]))
       },
     )
-    return () => {
-      current = false
-    }
   }, [dispatch, isAuthLoading, userId, marks])
 }
