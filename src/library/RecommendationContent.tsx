@@ -14,6 +14,7 @@ import ResultVideoGrid from './ResultVideoGrid'
 import ShortsSection from './ShortsSection'
 import { listOf, withoutDismissed } from './resultRules'
 import './results.css'
+import CardSkeleton from '../core/feed/CardSkeleton'
 
 const PAGING_MARGIN = '600px'
 const SKELETON_CARDS = 4
@@ -160,11 +161,7 @@ export default function RecommendationContent() {
       {loading ? (
         <div className="pv-res-grid pv-res-skeletons" aria-hidden="true">
           {Array.from({ length: SKELETON_CARDS }, (_, index) => (
-            <div className="pv-res-skeleton" key={index}>
-              <div className="pv-res-skeleton-thumb" />
-              <div className="pv-res-skeleton-line" />
-              <div className="pv-res-skeleton-line is-short" />
-            </div>
+            <CardSkeleton key={index} />
           ))}
         </div>
       ) : null}

@@ -224,6 +224,23 @@ export class Repo {
     this.publicApiUrl = publicApiUrl
   }
 
+  /** What every channel record carries, whatever content lists come with it. */
+  private channelFields(row: ChannelRow, followers: string[], viewerId: string | null) {
+    return {
+      _id: row.id,
+      name: row.name,
+      description: row.description,
+      category: row.category,
+      avatar: this.mediaUrl(row.avatar),
+      bannerImage: this.mediaUrl(row.banner_image),
+      owner: row.owner_id,
+      subscribers: followers,
+      subscriberCount: followers.length,
+      isSubscribed: viewerId !== null && followers.includes(viewerId),
+      subscriptionStatusUserId: viewerId,
+    }
+  }
+
   mediaUrl(stored: string): string {
     if (!stored) return ''
     if (/^https?:\/\//i.test(stored)) return stored
@@ -418,17 +435,7 @@ export class Repo {
     return rows.map((row) => {
       const followers = subscribers.get(row.id) ?? []
       return {
-        _id: row.id,
-        name: row.name,
-        description: row.description,
-        category: row.category,
-        avatar: this.mediaUrl(row.avatar),
-        bannerImage: this.mediaUrl(row.banner_image),
-        owner: row.owner_id,
-        subscribers: followers,
-        subscriberCount: followers.length,
-        isSubscribed: viewerId !== null && followers.includes(viewerId),
-        subscriptionStatusUserId: viewerId,
+        ...this.channelFields(row, followers, viewerId),
         videos: videos.get(row.id) ?? [],
         shorts: shorts.get(row.id) ?? [],
         playlists: playlists.get(row.id) ?? [],
@@ -707,17 +714,7 @@ export class Repo {
     const followers = this.subscribersOf([row.id]).get(row.id) ?? []
     const ids = (sql: string) => this.db.prepare(sql).pluck().all(row.id) as string[]
     return {
-      _id: row.id,
-      name: row.name,
-      description: row.description,
-      category: row.category,
-      avatar: this.mediaUrl(row.avatar),
-      bannerImage: this.mediaUrl(row.banner_image),
-      owner: row.owner_id,
-      subscribers: followers,
-      subscriberCount: followers.length,
-      isSubscribed: viewerId !== null && followers.includes(viewerId),
-      subscriptionStatusUserId: viewerId,
+      ...this.channelFields(row, followers, viewerId),
       videos: ids('SELECT id FROM videos WHERE channel_id = ? AND removed_at IS NULL ORDER BY created_at DESC, id DESC'),
       shorts: ids('SELECT id FROM shorts WHERE channel_id = ? AND removed_at IS NULL ORDER BY created_at DESC, id DESC'),
       playlists: ids('SELECT id FROM playlists WHERE channel_id = ? ORDER BY created_at, id'),

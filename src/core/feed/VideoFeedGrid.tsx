@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../store/store'
 import type { ChannelRecord, VideoRecord } from '../types'
 import { useHomeVideoPreferences } from './homePreferences'
 import './feed.css'
+import CardSkeleton from './CardSkeleton'
 
 /** Cards drawn per step; the rest of the loaded list follows as the viewer scrolls. */
 export const RENDER_STEP = 40
@@ -110,11 +111,7 @@ export default function VideoFeedGrid() {
       <div className="pv-feed-grid" aria-busy="true">
         <div role="status" aria-label={t('Loading videos')} className="pv-feed-skeletons">
           {Array.from({ length: SKELETON_COUNT }, (_, index) => (
-            <div key={index} className="pv-feed-skeleton" aria-hidden="true">
-              <div className="pv-feed-skeleton-thumb" />
-              <div className="pv-feed-skeleton-line" />
-              <div className="pv-feed-skeleton-line pv-feed-skeleton-line-short" />
-            </div>
+            <CardSkeleton key={index} />
           ))}
           <span className="pv-visually-hidden">{t('Loading videos...')}</span>
         </div>
