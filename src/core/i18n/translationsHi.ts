@@ -1,5 +1,5 @@
-// Hindi dictionary of the interface (Part 1.109): English key in lookup form -> Hindi text.
-// 539 entries, in the order of the spec table; translate() (Part 1.108) forms the key.
+// The Hindi texts of the interface: English key in lookup form -> Hindi text.
+// A fixed table of 539 entries; translate() forms the key (inner white space collapsed, trimmed).
 export const TRANSLATIONS_HI: ReadonlyMap<string, string> = new Map<string, string>([
   ["– Videos", "– वीडियो"],
   ["+ Create", "+ बनाएँ"],
