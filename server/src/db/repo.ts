@@ -564,6 +564,31 @@ export class Repo {
     return map
   }
 
+  /** The fields videos and shorts share, from the maps their hydration built for the whole page. */
+  private contentFields(
+    row: VideoRow | ShortRow,
+    reactions: ReturnType<Repo['reactionsOf']>,
+    comments: ReturnType<Repo['commentsOf']>,
+    channels: ReturnType<Repo['channelSummaries']>,
+  ) {
+    const r = reactions.get(row.id)!
+    return {
+      _id: row.id,
+      title: row.title,
+      description: row.description,
+      thumbnail: this.mediaUrl(row.thumbnail),
+      views: row.views,
+      createdAt: row.created_at,
+      likes: r.like,
+      dislikes: r.dislike,
+      saveBy: r.save,
+      comments: comments.get(row.id) ?? [],
+      channel: channels.get(row.channel_id) ?? row.channel_id,
+      tags: parseJson<string[]>(row.tags, []),
+      isPaidContent: row.is_paid === 1,
+    }
+  }
+
   hydrateVideos(rows: VideoRow[], viewerId: string | null): VideoRecord[] {
     if (rows.length === 0) return []
     const ids = rows.map((row) => row.id)
@@ -575,26 +600,13 @@ export class Repo {
     )
     const bought = this.videoAccess(viewerId, rows.filter((row) => row.is_paid === 1).map((row) => row.id))
     return rows.map((row) => {
-      const r = reactions.get(row.id)!
       // A paid video's media stays hidden except from its owner and its buyers.
       const locked = row.is_paid === 1 && owners.get(row.channel_id) !== viewerId && !bought.has(row.id)
       const qualities = parseJson<{ src: string; height: number; label: string }[]>(row.qualities, [])
       const captions = parseJson<{ src: string; language: string; label: string }[]>(row.caption_tracks, [])
       const record: VideoRecord = {
-        _id: row.id,
-        title: row.title,
-        description: row.description,
+        ...this.contentFields(row, reactions, comments, channels),
         videoUrl: locked ? '' : this.mediaUrl(row.video_url),
-        thumbnail: this.mediaUrl(row.thumbnail),
-        views: row.views,
-        createdAt: row.created_at,
-        likes: r.like,
-        dislikes: r.dislike,
-        saveBy: r.save,
-        comments: comments.get(row.id) ?? [],
-        channel: channels.get(row.channel_id) ?? row.channel_id,
-        tags: parseJson<string[]>(row.tags, []),
-        isPaidContent: row.is_paid === 1,
         qualities: locked ? [] : qualities.map((q) => ({ ...q, src: this.mediaUrl(q.src) })),
         captionTracks: locked
           ? []
@@ -613,22 +625,9 @@ export class Repo {
     const comments = this.commentsOf('Short', ids)
     const channels = this.channelSummaries(rows.map((row) => row.channel_id))
     return rows.map((row) => {
-      const r = reactions.get(row.id)!
       return {
-        _id: row.id,
-        title: row.title,
-        description: row.description,
+        ...this.contentFields(row, reactions, comments, channels),
         shortUrl: this.mediaUrl(row.short_url),
-        thumbnail: this.mediaUrl(row.thumbnail),
-        views: row.views,
-        createdAt: row.created_at,
-        likes: r.like,
-        dislikes: r.dislike,
-        saveBy: r.save,
-        comments: comments.get(row.id) ?? [],
-        channel: channels.get(row.channel_id) ?? row.channel_id,
-        tags: parseJson<string[]>(row.tags, []),
-        isPaidContent: row.is_paid === 1,
       }
     })
   }

@@ -2,6 +2,7 @@ import { Maximize2, Pause, Play, X } from 'lucide-react'
 import { t } from '../../core/i18n/translate'
 import SeekBar from './SeekBar'
 import { formatPlaybackTime } from './timeFormat'
+import PlayerIconButton from './PlayerIconButton'
 
 export interface MiniPlayerControlsProps {
   visible: boolean
@@ -26,24 +27,12 @@ export default function MiniPlayerControls(props: MiniPlayerControlsProps) {
         <span className="talorin-mini-controls__title" title={props.title}>
           {props.title}
         </span>
-        <button
-          type="button"
-          className="talorin-icon-btn talorin-icon-btn--small"
-          aria-label={t('Return to video')}
-          data-tip={t('Return to video')}
-          onClick={props.onExpand}
-        >
+        <PlayerIconButton label={t('Return to video')} className="talorin-icon-btn--small" onClick={props.onExpand}>
           <Maximize2 aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="talorin-icon-btn talorin-icon-btn--small"
-          aria-label={t('Close miniplayer')}
-          title={t('Close miniplayer')}
-          onClick={props.onClose}
-        >
+        </PlayerIconButton>
+        <PlayerIconButton label={t('Close miniplayer')} className="talorin-icon-btn--small" onClick={props.onClose}>
           <X aria-hidden="true" />
-        </button>
+        </PlayerIconButton>
       </div>
       <button
         type="button"

@@ -4,6 +4,7 @@ import { t } from '../../core/i18n/translate'
 import type { Chapter } from './chapters'
 import SeekBar from './SeekBar'
 import { formatPlaybackTime } from './timeFormat'
+import PlayerIconButton from './PlayerIconButton'
 
 export interface PlayerControlsProps {
   visible: boolean
@@ -50,25 +51,13 @@ export default function PlayerControls(props: PlayerControlsProps) {
       />
       <div className="talorin-controls__row">
         <div className="talorin-controls__group">
-          <button
-            type="button"
-            className="talorin-icon-btn"
-            aria-label={playing ? t('Pause') : t('Play')}
-            data-tip={playing ? t('Pause') : t('Play')}
-            onClick={props.onTogglePlay}
-          >
+          <PlayerIconButton label={playing ? t('Pause') : t('Play')} onClick={props.onTogglePlay}>
             {playing ? <Pause aria-hidden="true" /> : <Play aria-hidden="true" />}
-          </button>
+          </PlayerIconButton>
           <div className="talorin-volume">
-            <button
-              type="button"
-              className="talorin-icon-btn"
-              aria-label={muted ? t('Unmute') : t('Mute')}
-              data-tip={muted ? t('Unmute') : t('Mute')}
-              onClick={props.onToggleMute}
-            >
+            <PlayerIconButton label={muted ? t('Unmute') : t('Mute')} onClick={props.onToggleMute}>
               <VolumeIcon aria-hidden="true" />
-            </button>
+            </PlayerIconButton>
             <input
               className="talorin-volume__range"
               type="range"
@@ -99,46 +88,20 @@ export default function PlayerControls(props: PlayerControlsProps) {
               {autoplayNext ? <Play aria-hidden="true" /> : <Pause aria-hidden="true" />}
             </span>
           </button>
-          <button
-            type="button"
-            className="talorin-icon-btn"
-            data-active={props.captionsOn ? 'true' : undefined}
-            aria-label={t('Captions')}
-            title={t('Captions')}
-            onClick={props.onOpenCaptions}
-          >
+          <PlayerIconButton label={t('Captions')} active={props.captionsOn} onClick={props.onOpenCaptions}>
             <Captions aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="talorin-icon-btn talorin-icon-btn--spin"
-            aria-label={t('Playback settings')}
-            title={t('Playback settings')}
-            onClick={props.onOpenSettings}
-          >
+          </PlayerIconButton>
+          <PlayerIconButton label={t('Playback settings')} className="talorin-icon-btn--spin" onClick={props.onOpenSettings}>
             <Settings aria-hidden="true" />
-          </button>
+          </PlayerIconButton>
           {props.onToggleTheater && !fullscreen ? (
-            <button
-              type="button"
-              className="talorin-icon-btn talorin-controls__theater"
-              aria-label={theaterLabel}
-              data-tip={theaterLabel}
-              aria-pressed={theater}
-              onClick={props.onToggleTheater}
-            >
+            <PlayerIconButton label={theaterLabel} className="talorin-controls__theater" pressed={theater} onClick={props.onToggleTheater}>
               <RectangleHorizontal aria-hidden="true" />
-            </button>
+            </PlayerIconButton>
           ) : null}
-          <button
-            type="button"
-            className="talorin-icon-btn"
-            aria-label={fullscreen ? t('Exit fullscreen') : t('Fullscreen')}
-            title={t('Fullscreen')}
-            onClick={props.onToggleFullscreen}
-          >
+          <PlayerIconButton label={fullscreen ? t('Exit fullscreen') : t('Fullscreen')} onClick={props.onToggleFullscreen}>
             {fullscreen ? <Minimize aria-hidden="true" /> : <Maximize aria-hidden="true" />}
-          </button>
+          </PlayerIconButton>
         </div>
       </div>
     </div>
