@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test'
+import { testPorts } from './scripts/testPorts.mjs'
 
+const ports = testPorts()
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
 export default defineConfig({
@@ -8,11 +10,11 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: 'http://localhost:5173',
+    baseURL: ports.appUrl,
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -32,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/e2e-server.mjs',
-    url: 'http://localhost:4000/api/health',
+    url: `${ports.apiUrl}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

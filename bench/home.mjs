@@ -1,5 +1,5 @@
 // Cold loads of "/": time from navigation start until the first 20 video cards are painted.
-import { median, startStack } from './support.mjs'
+import { median, ports, startStack } from './support.mjs'
 
 const RUNS = 5
 const TARGET_MS = 1000
@@ -22,7 +22,7 @@ try {
       }
       requestAnimationFrame(check)
     })
-    await page.goto('http://localhost:5173/')
+    await page.goto(`${ports.appUrl}/`)
     await page.waitForFunction(() => typeof window.__cardsPainted === 'number', null, { timeout: 20000 })
     times.push(await page.evaluate(() => window.__cardsPainted))
     await context.close()

@@ -1,22 +1,28 @@
 // Shared by the benchmarks: a local server on a fresh database and a headless Chromium.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync, existsSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { bin, findChromium, root, run } from '../scripts/lib.mjs'
+import { testPorts } from '../scripts/testPorts.mjs'
+
+export const ports = testPorts()
 
 export async function startStack() {
-  if (!existsSync(path.join(root, 'dist', 'index.html'))) run(bin('vite'), ['build'])
+  // A build of its own, with the API base of this run's ports.
+  run(bin('vite'), ['build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], {
+    env: { ...process.env, TALORIN_API_BASE_URL: ports.apiUrl },
+  })
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talorin-bench-'))
   const server = spawn(bin('tsx'), ['server/src/main.ts'], {
     cwd: root,
     stdio: 'ignore',
-    env: { ...process.env, DATA_DIR: dataDir, STATIC_SITES: '5173=dist' },
+    env: { ...process.env, DATA_DIR: dataDir, API_PORT: String(ports.api), STATIC_SITES: `${ports.app}=dist-bench`, APP_ORIGINS: ports.appUrl },
   })
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch('http://localhost:4000/api/health')).ok) break
+      if ((await fetch(`${ports.apiUrl}/api/health`)).ok) break
     } catch {
       // not up yet
     }

@@ -1,5 +1,5 @@
 // From a card click on "/" to the first frame the player presents of the MP4 demo video.
-import { median, startStack } from './support.mjs'
+import { median, ports, startStack } from './support.mjs'
 
 const RUNS = 5
 const TARGET_MS = 1000
@@ -21,7 +21,7 @@ try {
       }
       new MutationObserver(() => document.querySelectorAll('.talorin-player video').forEach(watch)).observe(document, { childList: true, subtree: true })
     })
-    await page.goto('http://localhost:5173/')
+    await page.goto(`${ports.appUrl}/`)
     const card = page.locator('.video-card', { has: page.locator('.pv-vc-title', { hasText: TITLE }) }).first()
     await card.waitFor()
     await card.locator('.pv-vc-title').click()

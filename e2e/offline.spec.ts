@@ -3,7 +3,7 @@ import { API } from './support/api'
 import { serveBuildCopy } from './support/staticCopy'
 
 test('after one online visit the app starts from the cached shell with both servers gone; a new build is added online', async ({ page }) => {
-  const site = await serveBuildCopy(5175)
+  const site = await serveBuildCopy()
   try {
     await page.goto(`${site.origin}/`)
     await page.waitForFunction(async () => {
@@ -17,7 +17,7 @@ test('after one online visit the app starts from the cached shell with both serv
     await expect(page.getByRole('link', { name: 'TALORIN home' })).toBeVisible()
     await expect(page.locator('#root')).toHaveAttribute('data-theme', 'dark')
 
-    const restarted = await serveBuildCopy(5175)
+    const restarted = await serveBuildCopy(site.port)
     try {
       restarted.addAsset('fresh-build-a1b2c3.js')
       await page.goto(`${restarted.origin}/about`)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support/api'
+import { APP, signIn } from './support/api'
 import { expectPlaying, videoElement, videos } from './support/player'
 
 // Each mutating test acts as its own account, so parallel tests never share counts.
@@ -92,7 +92,7 @@ test.describe('watch actions', () => {
     await page.goto(`/watch-video/${videos.featured}`)
     await page.getByRole('button', { name: 'Share', exact: true }).click()
     await expect(page.getByRole('alertdialog')).toHaveText(/Link copied/)
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`http://localhost:5173/watch-video/${videos.featured}`)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${APP}/watch-video/${videos.featured}`)
   })
 })
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { accounts, signIn } from './support/api'
+import { APP, accounts, signIn } from './support/api'
 import { expectPlaying, player, videoElement, videos } from './support/player'
 
 test.describe('watch screen', () => {
@@ -57,7 +57,7 @@ test.describe('watch screen', () => {
     await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true))
     await page.locator('.watch-title').click()
     await page.keyboard.press('i')
-    await expect(page).toHaveURL(/localhost:5173\/$/)
+    await expect(page).toHaveURL(`${APP}/`)
     await expect(page.locator('.watch-screen.is-mini .talorin-player')).toBeVisible()
     await expectPlaying(page)
     expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)

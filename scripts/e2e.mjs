@@ -1,9 +1,12 @@
-// Browser tests of the production build against the local server; builds what is missing first.
-import { existsSync } from 'node:fs'
-import path from 'node:path'
-import { bin, findChromium, root, run } from './lib.mjs'
+// Browser tests of the production build against the local server. Both builds are made afresh each
+// run with the API base of this run's ports, so a stale dist/ is never what gets tested.
+import { bin, findChromium, run } from './lib.mjs'
+import { testPorts } from './testPorts.mjs'
 
 const chromium = findChromium()
-if (!existsSync(path.join(root, 'dist', 'index.html'))) run(bin('vite'), ['build'])
-run(bin('vite'), ['build', '--mode', 'e2e-phone', '--outDir', 'dist-e2e-phone', '--emptyOutDir', '--logLevel', 'warn'])
-run(bin('playwright'), ['test', ...process.argv.slice(2)], { env: { ...process.env, CHROMIUM_PATH: chromium } })
+const ports = testPorts()
+const env = { ...process.env, TALORIN_API_BASE_URL: ports.apiUrl }
+const quiet = ['--emptyOutDir', '--logLevel', 'warn']
+run(bin('vite'), ['build', '--outDir', 'dist-e2e', ...quiet], { env })
+run(bin('vite'), ['build', '--mode', 'e2e-phone', '--outDir', 'dist-e2e-phone', ...quiet], { env })
+run(bin('playwright'), ['test', ...process.argv.slice(2)], { env: { ...env, CHROMIUM_PATH: chromium } })

@@ -1,7 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test'
+import { testPorts } from '../../scripts/testPorts.mjs'
 
-export const API = 'http://localhost:4000'
-export const PHONE_APP = 'http://localhost:5174'
+const ports = testPorts()
+export const API = ports.apiUrl
+export const APP = ports.appUrl
+export const PHONE_APP = ports.phoneUrl
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'talorin-demo'
 
 export const accounts = {

@@ -16,9 +16,10 @@ const TYPES: Record<string, string> = {
  * A copy of the production build served by a small server of its own, so one test can stop it
  * (and change the build) without touching the server every other test uses.
  */
-export async function serveBuildCopy(port: number) {
+/** Port 0 takes a free port; pass the port of an earlier copy to serve again at the same origin. */
+export async function serveBuildCopy(port = 0) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'talorin-shell-'))
-  cpSync(path.resolve('dist'), dir, { recursive: true })
+  cpSync(path.resolve('dist-e2e'), dir, { recursive: true })
   const server: Server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     const file = path.join(dir, path.normalize(pathname))
@@ -33,8 +34,11 @@ export async function serveBuildCopy(port: number) {
     }
   })
   await new Promise<void>((resolve) => server.listen(port, 'localhost', resolve))
+  const address = server.address()
+  const bound = typeof address === 'object' && address ? address.port : port
   return {
-    origin: `http://localhost:${port}`,
+    port: bound,
+    origin: `http://localhost:${bound}`,
     /** Adds a script of a "new build" and lists it in the offline asset list. */
     addAsset(name: string) {
       writeFileSync(path.join(dir, 'assets', name), 'export const fresh = true\n')

@@ -1,4 +1,5 @@
 import { serverMessage } from '../platform/http'
+import { API_BASE_URL } from '../platform/config'
 
 /** The server's answer to every call that creates something to pay. */
 export type CheckoutOrder = {
@@ -66,7 +67,8 @@ const UNAVAILABLE = 'Razorpay checkout is unavailable.'
 const CLOSED = 'Payment checkout was closed.'
 const FAILED = 'Payment failed.'
 
-const DEFAULT_CHECKOUT_SCRIPT_URL = 'http://localhost:4000/checkout/checkout.js'
+// Without its own setting the checkout is the local server's stand-in, at whichever API base the build has.
+const DEFAULT_CHECKOUT_SCRIPT_URL = `${API_BASE_URL}/checkout/checkout.js`
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
 
 function parseUrl(raw: string): URL | null {
