@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, accounts, signIn } from './support/api'
+import { picturesLoaded } from './support/screens'
 
 const cards = (page: Page) => page.locator('.home-view .video-card')
 
@@ -46,11 +47,14 @@ test.describe('home page', () => {
     await page.goto('/')
     await expect(page.locator('.pv-feed-grid .video-card').first()).toBeVisible()
     await expect(page.locator('.pv-shorts-shelf .pv-short-card').first()).toBeVisible()
-    for (let i = 0; i < 6 && cursors.filter(Boolean).length === 0; i++) {
-      await page.locator('.pv-feed-sentinel').scrollIntoViewIfNeeded()
-      await page.waitForTimeout(300)
-    }
-    await expect.poll(() => cursors.filter(Boolean).length).toBeGreaterThan(0)
+    // Each visit of the sentinel shows one more step of cards, the cards held first, then the next page;
+    // the sentinel goes away once everything is shown, so the scroll must not wait for it.
+    await expect
+      .poll(async () => {
+        await page.locator('.pv-feed-sentinel').evaluateAll((found) => found.forEach((el) => el.scrollIntoView({ block: 'end' })))
+        return cursors.filter(Boolean).length
+      })
+      .toBeGreaterThan(0)
   })
 
   test('a category chip filters the home list', async ({ page }) => {
@@ -72,15 +76,20 @@ test.describe('frame layout', () => {
   test('the sidebar resizes by dragging its handle and shows its labels from 160 px', async ({ page }) => {
     await page.setViewportSize({ width: 1440, height: 900 })
     await page.goto('/')
+    // The frame is drawn again once the home view's module has loaded; drag only the frame that stays.
+    await expect(cards(page).first()).toBeVisible()
     const sidebar = page.locator('nav.app-sidebar')
-    await expect(sidebar).toBeVisible()
     const handle = page.getByRole('separator', { name: 'Resize sidebar' })
-    const box = (await handle.boundingBox())!
+    await expect(handle).toBeVisible()
+    await expect(handle).toHaveAttribute('aria-valuenow', '72')
+    const box = await handle.boundingBox()
+    if (!box) throw new Error('the resize handle has no box')
     await page.mouse.move(box.x + box.width / 2, box.y + 200)
     await page.mouse.down()
     await page.mouse.move(box.x + 140, box.y + 200, { steps: 8 })
     await page.mouse.up()
-    await expect.poll(async () => (await sidebar.boundingBox())!.width).toBeGreaterThanOrEqual(160)
+    await expect.poll(async () => Number(await handle.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(160)
+    await expect.poll(async () => (await sidebar.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(160)
     await expect(sidebar).toHaveClass(/app-sidebar-expanded/)
     await expect(sidebar.locator('.sidebar-item-open').first()).toBeVisible()
   })
@@ -104,7 +113,7 @@ test.describe('frame layout', () => {
         await page.goto('/')
         await expect(page.locator('#root')).toHaveAttribute('data-theme', theme)
         await expect(cards(page).first()).toBeVisible()
-        await page.waitForTimeout(400)
+        await picturesLoaded(page)
         await page.screenshot({ path: `test-results/screens/home-${theme}-${width}.png` })
       })
     }

@@ -25,6 +25,7 @@ test.describe('header search', () => {
   })
 
   test('voice search with the fake recognizer fills the box and searches once', async ({ page }) => {
+    await page.clock.install()
     await installFakeSpeechRecognition(page, 'music')
     const searches: string[] = []
     page.on('request', (request) => {
@@ -34,7 +35,8 @@ test.describe('header search', () => {
     await page.getByRole('button', { name: 'Voice search' }).first().click()
     await expect(page.getByRole('combobox', { name: 'Search' })).toHaveValue('music')
     await expect(page.locator('.home-view').getByRole('heading', { name: 'Channels' })).toBeVisible()
-    await page.waitForTimeout(1500)
+    // Whatever timer the capture may still hold runs now; a second search would be sent by it.
+    await page.clock.runFor(2_000)
     expect(searches).toEqual([JSON.stringify({ input: 'music' })])
   })
 })

@@ -130,9 +130,15 @@ test.describe('autoplay next', () => {
     await expectPlaying(page)
     await page.locator('.talorin-player').hover()
     await page.getByRole('button', { name: 'Turn off autoplay' }).click()
-    await nearEnd(page)
-    await expect.poll(() => videoElement(page).evaluate((el: HTMLVideoElement) => el.ended), { timeout: 5_000 }).toBe(true)
-    await page.waitForTimeout(800)
+    // The screen decides on the next video in its own "ended" listener, which runs before this later one.
+    await videoElement(page).evaluate(
+      (el: HTMLVideoElement) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('ended', () => setTimeout(resolve, 0), { once: true })
+          el.currentTime = Math.max(0, el.duration - 0.4)
+          void el.play()
+        }),
+    )
     expect(new URL(page.url()).pathname).toBe(next)
   })
 })

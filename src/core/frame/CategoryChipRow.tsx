@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import { createPortal } from 'react-dom'
-import { useAppSelector } from '../store/store'
 import { useIsSmallScreen } from './useViewport'
 
 /**
@@ -10,18 +9,11 @@ import { useIsSmallScreen } from './useViewport'
  */
 export default function CategoryChipRow({ children }: { children: ReactNode }) {
   const small = useIsSmallScreen()
-  // Outside #root the theme tokens are not inherited, so the dock carries the theme itself.
-  const theme = useAppSelector((state) => (state.user.userData?.preferences?.theme === 'light' ? 'light' : 'dark'))
   if (small) {
     return (
       <>
         <div className="pv-category-space" aria-hidden="true" />
-        {createPortal(
-          <div className="pv-category-dock" data-theme={theme}>
-            {children}
-          </div>,
-          document.body,
-        )}
+        {createPortal(<div className="pv-category-dock">{children}</div>, document.body)}
       </>
     )
   }

@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openScreen, seriousViolations, signInAs, viewports, type ScreenRow, type Theme } from './support/accessibility'
+import { installFakeSpeechRecognition } from './support/fakeSpeech'
+import { videos } from './support/player'
+
+// A short far outside the first page of the feed, so its own screen loads it alone.
+const shorts = { late: '3147b8fc742dabc5e20361c1' }
+
+// Every built screen and every dialog or panel it opens, checked by axe in both themes, wide and at 375 px.
+// A new screen joins with one row: its name, its path, who looks at it and, when needed, the step that
+// waits for its content and opens what is checked.
+
+const firstCardMenu = async (page: Page) => {
+  await page.getByRole('button', { name: 'More video actions' }).first().click()
+  await expect(page.getByRole('menu', { name: 'More video actions' })).toBeVisible()
+}
+
+const headerSearch = async (page: Page, text: string) => {
+  const box = page.getByRole('combobox', { name: 'Search' })
+  await box.fill(text)
+  await box.press('Enter')
+}
+
+const watchReady = async (page: Page) => {
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
+  await expect(page.getByRole('heading', { name: /comments/i })).toBeVisible()
+}
+
+const rows: ScreenRow[] = [
+  {
+    name: 'home',
+    path: '/',
+    viewer: 'guest',
+    open: (page) => expect(page.getByRole('button', { name: 'More video actions' }).first()).toBeVisible(),
+  },
+  { name: 'card action menu', path: '/', viewer: 'guest', open: firstCardMenu },
+  {
+    name: 'save-to-playlist dialog',
+    path: '/',
+    viewer: 'member',
+    open: async (page) => {
+      await firstCardMenu(page)
+      await page.getByRole('menuitem', { name: 'Save to playlist' }).click()
+      await expect(page.getByRole('dialog', { name: 'Save to playlist' })).toBeVisible()
+    },
+  },
+  {
+    name: 'message dialog',
+    path: '/',
+    viewer: 'guest',
+    open: async (page) => {
+      await firstCardMenu(page)
+      await page.getByRole('menuitem', { name: 'Share' }).click()
+      await expect(page.getByRole('alertdialog')).toBeVisible()
+    },
+  },
+  {
+    name: 'voice search dialog',
+    path: '/',
+    viewer: 'guest',
+    only: 'wide',
+    open: async (page) => {
+      // Silence: the capture ends without words, so the dialog stays open, waiting.
+      await installFakeSpeechRecognition(page, '')
+      await page.reload()
+      await page.getByRole('button', { name: 'Voice search' }).first().click()
+      const dialog = page.getByRole('dialog', { name: 'Voice search' })
+      await expect(dialog.getByText('Speak or type your query')).toBeVisible()
+      await expect.poll(() => page.evaluate(() => window.__talorinFakeSpeech?.starts.length)).toBe(1)
+      await expect(dialog.getByRole('button', { name: 'Voice search' })).toHaveAttribute('aria-pressed', 'false')
+    },
+  },
+  {
+    name: 'category results',
+    path: '/',
+    viewer: 'guest',
+    open: async (page) => {
+      const chip = page.getByRole('button', { name: 'Cooking', exact: true })
+      await chip.click()
+      await expect(chip).toHaveAttribute('aria-pressed', 'true')
+      await expect(page.getByRole('heading', { level: 3 }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'search results',
+    path: '/',
+    viewer: 'guest',
+    only: 'wide',
+    open: async (page) => {
+      await headerSearch(page, 'physics')
+      await expect(page.getByRole('heading', { name: 'Playlists' })).toBeVisible()
+    },
+  },
+  {
+    name: 'playlist panel',
+    path: '/',
+    viewer: 'guest',
+    only: 'wide',
+    open: async (page) => {
+      await headerSearch(page, 'physics')
+      await page.getByRole('button', { name: /– Videos$/ }).first().click()
+      await expect(page.getByRole('dialog', { name: /– Videos$/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'search overlay results',
+    path: '/',
+    viewer: 'guest',
+    only: 'small',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search Pontavel' }).click()
+      const overlay = page.getByRole('dialog', { name: 'Search Pontavel' })
+      await overlay.getByRole('searchbox', { name: 'Search Pontavel' }).fill('physics')
+      await overlay.getByRole('button', { name: 'Search', exact: true }).click()
+      await expect(overlay.getByRole('heading', { name: 'Videos' })).toBeVisible()
+    },
+  },
+  { name: 'watch', path: `/watch-video/${videos.featured}`, viewer: 'guest', open: watchReady },
+  {
+    name: 'player settings panel',
+    path: `/watch-video/${videos.featured}`,
+    viewer: 'guest',
+    open: async (page) => {
+      await watchReady(page)
+      await page.locator('.talorin-player').hover()
+      await page.getByRole('button', { name: 'Playback settings' }).click()
+      await expect(page.getByRole('button', { name: 'Close settings' })).toBeVisible()
+    },
+  },
+  {
+    name: 'paid-video lock',
+    path: `/watch-video/${videos.paid}`,
+    viewer: 'member',
+    open: (page) => expect(page.getByRole('heading', { name: 'Protected paid video' })).toBeVisible(),
+  },
+  {
+    name: 'shorts',
+    path: '/shorts',
+    viewer: 'guest',
+    open: (page) => expect(page.getByRole('article').first()).toBeVisible(),
+  },
+  {
+    name: 'shorts comments panel',
+    path: '/shorts',
+    viewer: 'guest',
+    open: async (page) => {
+      await page.getByRole('article').first().getByRole('button', { name: 'Comment' }).click()
+      await expect(page.getByRole('region', { name: 'Comments' })).toBeVisible()
+    },
+  },
+  {
+    name: 'single short',
+    path: `/watch-short/${shorts.late}`,
+    viewer: 'guest',
+    open: (page) => expect(page.getByRole('article').first()).toBeVisible(),
+  },
+]
+
+test.use({ reducedMotion: 'reduce' })
+
+for (const row of rows) {
+  for (const theme of ['dark', 'light'] as Theme[]) {
+    for (const size of ['wide', 'small'] as const) {
+      if (row.only && row.only !== size) continue
+      test(`${row.name}, ${theme} theme, ${size}: no serious or critical axe finding`, async ({ page, context }) => {
+        await signInAs(context, theme, row.viewer)
+        await page.setViewportSize(viewports[size])
+        await openScreen(page, row, theme)
+        expect(await seriousViolations(page)).toEqual([])
+      })
+    }
+  }
+}
