@@ -1,14 +1,23 @@
 // The server for a browser test run: a fresh database each run, the production build on the app port
 // and the phone-bridge build on the phone port (E2E_PORTS).
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { bin, start } from './lib.mjs'
+import { bin, root, start } from './lib.mjs'
 import { testPorts } from './testPorts.mjs'
 
 const ports = testPorts()
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talorin-e2e-'))
 process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }))
+
+// A demo lesson longer than one stored download part: the real file plus an MP4 "free" box of padding,
+// which players skip, so it still plays. Served at /uploads/e2e/long-lesson.mp4.
+const lesson = readFileSync(path.join(root, 'server', 'seed', 'media', 'videos', 'lesson-480p.mp4'))
+const padding = Buffer.alloc(2_600_000)
+padding.writeUInt32BE(padding.length, 0)
+padding.write('free', 4, 'latin1')
+mkdirSync(path.join(dataDir, 'uploads', 'e2e'), { recursive: true })
+writeFileSync(path.join(dataDir, 'uploads', 'e2e', 'long-lesson.mp4'), Buffer.concat([lesson, padding]))
 start(bin('tsx'), ['server/src/main.ts'], {
   env: {
     ...process.env,
@@ -16,5 +25,7 @@ start(bin('tsx'), ['server/src/main.ts'], {
     API_PORT: String(ports.api),
     STATIC_SITES: `${ports.app}=dist-e2e,${ports.phone}=dist-e2e-phone`,
     APP_ORIGINS: `${ports.appUrl},${ports.phoneUrl}`,
+    // Lets a test slow down or cut one media answer (download interruptions).
+    MEDIA_FAULTS: 'on',
   },
 })

@@ -105,7 +105,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   registerMedia(app, [
     { prefix: '/media', dir: settings.mediaDir },
     { prefix: '/uploads', dir: path.join(settings.dataDir, 'uploads') },
-  ])
+  ], { faults: settings.mediaFaults })
 
   return { app, repo, db, live }
 }

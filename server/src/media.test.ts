@@ -130,3 +130,59 @@ describe('GET /media', () => {
     expect((await get({}, '/media/videos')).statusCode).toBe(404)
   })
 })
+
+describe('resuming a media download from another origin', () => {
+  let harness: Harness
+  const app = 'http://localhost:5173'
+  const bytes = Buffer.from(Array.from({ length: 5000 }, (_, i) => i % 199))
+
+  beforeAll(async () => {
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talorin-resume-'))
+    fs.writeFileSync(path.join(mediaDir, 'clip.mp4'), bytes)
+    harness = await startHarness({}, (settings) => {
+      settings.mediaDir = mediaDir
+    })
+  })
+  afterAll(async () => {
+    fs.rmSync(harness.settings.mediaDir, { recursive: true, force: true })
+    await harness.close()
+  })
+
+  const get = (headers: Record<string, string>) => harness.app.inject({ method: 'GET', url: '/media/clip.mp4', headers })
+
+  it.each([
+    ['the app origin', app, 'true'],
+    ['any other origin', 'https://elsewhere.example', undefined],
+  ])('answers the preflight of a ranged, validated request from %s', async (_case, origin, credentials) => {
+    const preflight = await harness.app.inject({
+      method: 'OPTIONS',
+      url: '/media/clip.mp4',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'range,if-range' },
+    })
+    expect(preflight.statusCode).toBe(204)
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toBe('range,if-range')
+    expect(preflight.headers['access-control-allow-credentials']).toBe(credentials)
+    const ranged = await get({ origin, range: 'bytes=4000-' })
+    expect(String(ranged.headers['access-control-expose-headers'])).toEqual(expect.stringContaining('Content-Range'))
+    expect(String(ranged.headers['access-control-expose-headers'])).toEqual(expect.stringContaining('ETag'))
+  })
+
+  it('resumes only against its own strong ETag; a date or a weak tag gets the whole file', async () => {
+    const first = await get({})
+    const etag = String(first.headers.etag)
+    const resumed = await get({ range: 'bytes=4000-', 'if-range': etag })
+    expect(resumed.statusCode).toBe(206)
+    expect(resumed.rawPayload.equals(bytes.subarray(4000))).toBe(true)
+    for (const validator of [String(first.headers['last-modified']), `W/${etag}`]) {
+      const restarted = await get({ range: 'bytes=4000-', 'if-range': validator })
+      expect(restarted.statusCode).toBe(200)
+      expect(restarted.rawPayload.equals(bytes)).toBe(true)
+    }
+  })
+
+  it('answers a resume from the end with 416 and the size', async () => {
+    const answer = await get({ range: 'bytes=5000-', 'if-range': String((await get({})).headers.etag) })
+    expect(answer.statusCode).toBe(416)
+    expect(answer.headers['content-range']).toBe('bytes */5000')
+  })
+})

@@ -3,6 +3,7 @@ import { Readable } from 'node:stream'
 import path from 'node:path'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { faultyBody, mediaFaultFor } from './mediaFaults'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -104,6 +105,7 @@ export function sendFile(
   reply: FastifyReply,
   file: string,
   headers: Record<string, string> = {},
+  body: (stream: Readable) => Readable = (stream) => stream,
 ): boolean {
   let stat: fs.Stats
   try {
@@ -139,11 +141,11 @@ export function sendFile(
       .code(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`)
       .header('Content-Length', String(range.end - range.start + 1))
-    reply.send(request.method === 'HEAD' ? emptyBody() : fs.createReadStream(file, { start: range.start, end: range.end }))
+    reply.send(request.method === 'HEAD' ? emptyBody() : body(fs.createReadStream(file, { start: range.start, end: range.end })))
     return true
   }
   reply.code(200).header('Content-Length', String(stat.size))
-  reply.send(request.method === 'HEAD' ? emptyBody() : fs.createReadStream(file))
+  reply.send(request.method === 'HEAD' ? emptyBody() : body(fs.createReadStream(file)))
   return true
 }
 
@@ -152,16 +154,19 @@ function pathAfter(prefix: string, url: string): string {
 }
 
 /** Serves the demo media (and, later, uploads) with ranges so players can seek. */
-export function registerMedia(app: FastifyInstance, roots: { prefix: string; dir: string }[]): void {
+export function registerMedia(app: FastifyInstance, roots: { prefix: string; dir: string }[], options: { faults?: boolean } = {}): void {
   for (const { prefix, dir } of roots) {
     app.get(`${prefix}/*`, async (request, reply) => {
       const file = resolveInside(dir, pathAfter(prefix, request.url))
+      // Development only: a test can slow this answer down or cut it (see mediaFaults).
+      const fault = options.faults ? mediaFaultFor(request.url) : null
+      const body = fault ? (stream: Readable) => faultyBody(stream, fault, () => reply.raw.destroy()) : undefined
       const headers = {
         'Cache-Control': 'public, max-age=3600',
         'Cross-Origin-Resource-Policy': 'cross-origin',
         'X-Content-Type-Options': 'nosniff',
       }
-      if (!file || !sendFile(request, reply, file, headers)) {
+      if (!file || !sendFile(request, reply, file, headers, body)) {
         return reply.code(404).send({ message: 'File not found.' })
       }
       return reply

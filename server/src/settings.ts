@@ -29,6 +29,8 @@ export interface Settings {
   /** null: demo accounts get no usable password. */
   demoPassword: string | null
   logLevel: string
+  /** Development only: media answers may be slowed down or cut on request, so tests can interrupt downloads. */
+  mediaFaults: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -97,6 +99,12 @@ function secret(env: Env, name: string, production: boolean, devDefault: string)
   return devDefault
 }
 
+function mediaFaultsSwitch(env: Env, production: boolean): boolean {
+  const on = parseSwitch('MEDIA_FAULTS', env.MEDIA_FAULTS, false)
+  if (on && production) throw new SettingsError('MEDIA_FAULTS cannot be on when NODE_ENV is "production".')
+  return on
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production'
   const apiPort = parsePort('API_PORT', env.API_PORT, 4000)
@@ -131,5 +139,6 @@ export function loadSettings(env: Env = process.env): Settings {
     contactEmail: env.CONTACT_EMAIL?.trim() || 'support@talorin.example',
     demoPassword: env.DEMO_PASSWORD || (production ? null : DEV_DEMO_PASSWORD),
     logLevel: env.LOG_LEVEL?.trim() || 'warn',
+    mediaFaults: mediaFaultsSwitch(env, production),
   }
 }

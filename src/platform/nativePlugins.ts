@@ -1,3 +1,4 @@
+import { registerDownloadPlugins } from './downloadPlugins'
 import { registerNativePlugin } from './phoneBridge'
 
 export interface PvVoiceSearchPlugin {
@@ -7,6 +8,7 @@ export interface PvVoiceSearchPlugin {
 /** The phone app's own plug-ins are registered by name once at start-up. */
 export function registerStartupPlugins(): void {
   registerNativePlugin<PvVoiceSearchPlugin>('PvVoiceSearch')
+  registerDownloadPlugins()
 }
 
 export function voiceSearchPlugin(): PvVoiceSearchPlugin {

@@ -11,6 +11,7 @@ import { http, serverMessage } from '../platform/http'
 import { seg } from '../platform/paths'
 import CommentsSection from './comments/CommentsSection'
 import { useCommentComposerState } from './comments/useCommentComposerState'
+import { useOfflineCopy } from './actions/useOfflineCopy'
 import { useVideoViewRecorder } from './actions/useVideoViewRecorder'
 import { useWatchDownload } from './actions/useWatchDownload'
 import { useWatchHistory } from './actions/useWatchHistory'
@@ -151,8 +152,10 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
     [navigate, user],
   )
 
-  // While the fetch is outstanding the feed's copy of a free video fills the page.
-  const shown = video ?? (fetchPending ? feedStandIn(feed, videoId, video) : null)
+  // While the fetch is outstanding the feed's copy of a free video fills the page. When it failed, the
+  // viewer's offline copy stands in and plays from the device (the player takes its blob address).
+  const offlineCopy = useOfflineCopy(videoId, !video && !fetchPending && !locked)
+  const shown = video ?? (fetchPending ? feedStandIn(feed, videoId, video) : offlineCopy)
   const shownChannel: ChannelCopy = video ? channel : ((shown?.channel as ChannelCopy) ?? [])
   const channelRecord = typeof shownChannel === 'object' && !Array.isArray(shownChannel) ? shownChannel : null
   const channelId = channelIdOf(shownChannel)

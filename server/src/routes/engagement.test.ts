@@ -102,6 +102,16 @@ describe('watching a video', () => {
     await inject('DELETE', `/api/content/video/${FEATURED}/download`, demo)
     expect((await inject('GET', '/api/content/downloads', demo)).json()).toEqual([])
   })
+
+  it('lists a short on the account and removes it again', async () => {
+    const added = await inject('PUT', `/api/content/short/${FIRST_SHORT}/download`, ada)
+    expect(added.json()).toMatchObject({ _id: FIRST_SHORT, shortUrl: expect.any(String) })
+    expect((await inject('GET', '/api/content/downloads/shorts', ada)).json().map((s: { _id: string }) => s._id)).toEqual([FIRST_SHORT])
+    expect((await inject('PUT', `/api/content/short/${FIRST_SHORT}/download`, guest)).statusCode).toBe(401)
+    expect((await inject('PUT', `/api/content/short/${'0'.repeat(24)}/download`, ada)).statusCode).toBe(404)
+    await inject('DELETE', `/api/content/short/${FIRST_SHORT}/download`, ada)
+    expect((await inject('GET', '/api/content/downloads/shorts', ada)).json()).toEqual([])
+  })
 })
 
 describe('history', () => {

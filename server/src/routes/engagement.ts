@@ -152,6 +152,18 @@ export function engagementRoutes(repo: Repo): FastifyPluginAsync {
       },
     )
 
+    app.put<{ Params: { shortId: string } }>(
+      '/short/:shortId/download',
+      { schema: { params: { type: 'object', required: ['shortId'], properties: { shortId: ID_SCHEMA } } } },
+      async (request) => {
+        const user = requireAccount(request, 'Sign in to save videos to your account Downloads.')
+        const short = repo.getShort(request.params.shortId.toLowerCase())
+        if (!short) throw new HttpError(404, 'Short not found.')
+        repo.setDownload(user.id, 'Short', short.id, true)
+        return repo.hydrateShorts([short])[0]
+      },
+    )
+
     app.get('/downloads', async (request) => repo.downloadedVideos(requireUser(request).id))
     app.get('/downloads/shorts', async (request) => repo.downloadedShorts(requireUser(request).id))
   }

@@ -1,5 +1,6 @@
 // Test-only phone bridge, swapped in by the e2e phone build. It behaves like the web view's
 // native layer: requests share the browser's cookie and answer every status.
+import { createFakeDownloadPlugins, type FakeDownloadPlugins } from './fakeDownloadPlugins'
 import type { NativeHttpOptions, NativeHttpResponse, PhoneBridgeImpl, PlatformName } from './types'
 
 const PLATFORM_KEY = 'talorin-e2e:platform'
@@ -9,7 +10,20 @@ type FakePluginRegistry = Record<string, object>
 declare global {
   interface Window {
     __talorinFakePlugins?: FakePluginRegistry
+    /** The offline plug-in fakes, for a test to look into or to make fail. */
+    __talorinFakeDownloads?: FakeDownloadPlugins
   }
+}
+
+const DOWNLOAD_PLUGINS = ['PvHlsDownload', 'PvBackgroundDownload', 'PvOfflineStorage'] as const
+
+// A test may install its own plug-ins before start; the offline ones otherwise get the in-memory fakes.
+function installDownloadFakes(): void {
+  if (window.__talorinFakeDownloads) return
+  const fakes = createFakeDownloadPlugins()
+  window.__talorinFakeDownloads = fakes
+  const registry = (window.__talorinFakePlugins ??= {})
+  for (const name of DOWNLOAD_PLUGINS) registry[name] ??= fakes[name]
 }
 
 function platformName(): PlatformName {
@@ -62,8 +76,9 @@ export const bridgeImpl: PhoneBridgeImpl = {
   getPlatform: platformName,
   isNativePlatform: () => true,
   request,
-  convertFileSrc: (filePath) => filePath,
+  convertFileSrc: (filePath) => window.__talorinFakeDownloads?.fileUrl(filePath) ?? filePath,
   registerPlugin<T extends object>(name: string): T {
+    if ((DOWNLOAD_PLUGINS as readonly string[]).includes(name)) installDownloadFakes()
     // Resolved on every call so a test can install its fake plug-in after start-up.
     return new Proxy({} as T, {
       get(_target, method: string) {

@@ -7,17 +7,46 @@ import { initialContentState } from '../../core/store/contentSlice'
 import { createAppStore } from '../../core/store/store'
 import { initialUserState } from '../../core/store/userSlice'
 import type { UserRecord, VideoRecord } from '../../core/types'
-import { getOfflineVideo, startVideoDownload, type OfflineVideoRecord } from '../../library/downloads/downloadEngine'
+import { getOfflineVideo, startVideoDownload, type DownloadProgressEntry, type OfflineVideoRecord } from '../../library/downloads/downloadEngine'
 import { http } from '../../platform/http'
 import DownloadButton from './DownloadButton'
 import { useWatchDownload } from './useWatchDownload'
 
-vi.mock('../../library/downloads/downloadEngine', () => ({ startVideoDownload: vi.fn(), getOfflineVideo: vi.fn() }))
+// The engine's registry, as far as the screen reads it.
+const registry = vi.hoisted(() => {
+  const listeners = new Set<() => void>()
+  const state = { version: 0, entries: [] as Array<Record<string, unknown>> }
+  return {
+    state,
+    listeners,
+    set(entries: Array<Record<string, unknown>>) {
+      state.entries = entries
+      state.version += 1
+      listeners.forEach((listener) => listener())
+    },
+  }
+})
 
-const viewer: UserRecord = { _id: 'u1', username: 'Ada' }
+vi.mock('../../library/downloads/downloadEngine', () => ({
+  startVideoDownload: vi.fn(),
+  getOfflineVideo: vi.fn(),
+  isObjectId: (id: unknown) => typeof id === 'string' && /^[0-9a-f]{24}$/i.test(id),
+  subscribeDownloadProgress: (listener: () => void) => {
+    registry.listeners.add(listener)
+    return () => registry.listeners.delete(listener)
+  },
+  getDownloadProgressVersion: () => registry.state.version,
+  listActiveDownloads: (userId: string) => registry.state.entries.filter((entry) => entry.userId === userId),
+}))
+
+const V1 = 'a1a1a1a1a1a1a1a1a1a1a1a1'
+const V2 = 'b2b2b2b2b2b2b2b2b2b2b2b2'
+const U1 = 'c3c3c3c3c3c3c3c3c3c3c3c3'
+const G1 = 'd4d4d4d4d4d4d4d4d4d4d4d4'
+const viewer: UserRecord = { _id: U1, username: 'Ada' }
 const videos: Record<string, VideoRecord> = {
-  v1: { _id: 'v1', title: 'Fractions', videoUrl: 'https://media.example/v1.mp4' },
-  v2: { _id: 'v2', title: 'Decimals', videoUrl: 'https://media.example/v2.mp4' },
+  [V1]: { _id: V1, title: 'Fractions', videoUrl: 'https://media.example/lesson.mp4' },
+  [V2]: { _id: V2, title: 'Decimals', videoUrl: 'https://media.example/decimals.mp4' },
 }
 
 function Where() {
@@ -77,6 +106,7 @@ const messages: string[] = []
 let put: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
+  registry.state.entries = []
   vi.mocked(startVideoDownload).mockReset()
   vi.mocked(getOfflineVideo).mockReset()
   messages.length = 0
@@ -84,7 +114,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.mocked(getOfflineVideo).mockResolvedValue(null)
   vi.mocked(startVideoDownload).mockResolvedValue(new Blob(['x']))
-  put = vi.spyOn(http, 'put').mockImplementation(async (url) => ({ data: { ...videos.v1, videoUrl: 'https://other.example/v1.mp4', views: 7, url } }))
+  put = vi.spyOn(http, 'put').mockImplementation(async (url) => ({ data: { ...videos[V1], videoUrl: 'https://other.example/lesson.mp4', views: 7, url } }))
 })
 
 afterEach(() => {
@@ -94,7 +124,7 @@ afterEach(() => {
 describe('download busy state per video', () => {
   it('keeps the busy state and percentage with the video they were started for', async () => {
     const runs = controlledDownload()
-    const { showVideo } = show('v1')
+    const { showVideo } = show(V1)
     await flush()
     fireEvent.click(button())
     await flush()
@@ -103,13 +133,13 @@ describe('download busy state per video', () => {
     expect(button()).toHaveTextContent('Downloading... 40%')
     expect(screen.getByRole('progressbar', { name: 'Video download progress' })).toHaveAttribute('aria-valuenow', '40')
 
-    showVideo('v2')
+    showVideo(V2)
     await flush()
     expect(button()).toHaveTextContent(/^Download$/)
     expect(button()).toBeEnabled()
     expect(screen.queryByRole('progressbar')).toBeNull()
 
-    showVideo('v1')
+    showVideo(V1)
     await flush()
     expect(button()).toHaveTextContent('Downloading... 40%')
     expect(button()).toBeDisabled()
@@ -117,34 +147,34 @@ describe('download busy state per video', () => {
 
   it('still reports an earlier video whose download ends while another is shown, and leaves the shown one alone', async () => {
     const runs = controlledDownload()
-    const { showVideo } = show('v1')
+    const { showVideo } = show(V1)
     await flush()
     fireEvent.click(button())
     await flush()
-    showVideo('v2')
+    showVideo(V2)
     await flush()
     runs[0].finish()
     await flush()
     expect(messages).toEqual(['Video added to TALORIN Downloads. It is available for offline playback in this browser.'])
-    expect(String(put.mock.calls[0][0])).toMatch(/\/api\/content\/video\/v1\/download$/)
+    expect(String(put.mock.calls[0][0])).toMatch(new RegExp(`/api/content/video/${V1}/download$`))
     expect(button()).toHaveTextContent(/^Download$/)
-    expect(copy()?._id).toBe('v2')
+    expect(copy()?._id).toBe(V2)
   })
 
   it('runs one download per video however often it is pressed', async () => {
     const runs = controlledDownload()
-    show('v1')
+    show(V1)
     await flush()
     fireEvent.click(button())
     fireEvent.click(button())
     await flush()
     expect(runs).toHaveLength(1)
-    expect(runs[0]).toMatchObject({ userId: 'u1', videoId: 'v1' })
+    expect(runs[0]).toMatchObject({ userId: U1, videoId: V1 })
   })
 
   it('shows a pulsing bar without percentage while the size is unknown', async () => {
     const runs = controlledDownload()
-    show('v1')
+    show(V1)
     await flush()
     fireEvent.click(button())
     await flush()
@@ -154,8 +184,35 @@ describe('download busy state per video', () => {
   })
 })
 
+describe('a download that runs on from an earlier visit', () => {
+  const entry = (fields: Partial<DownloadProgressEntry>) => ({ userId: U1, contentId: V1, status: 'downloading', progress: 30, ...fields })
+
+  it('shows its progress from the engine and the mark once it has finished', async () => {
+    registry.set([entry({})])
+    show(V1)
+    await flush()
+    expect(button()).toHaveTextContent('Downloading... 30%')
+    expect(button()).toBeDisabled()
+
+    vi.mocked(getOfflineVideo).mockResolvedValue({ key: `${U1}:${V1}`, userId: U1, contentId: V1, blob: new Blob(['b']) })
+    act(() => registry.set([entry({ status: 'completed', progress: 100 })]))
+    await flush()
+    expect(button()).toHaveTextContent(/^Downloaded$/)
+  })
+
+  it('says nothing when the download is removed while it runs', async () => {
+    vi.mocked(startVideoDownload).mockRejectedValue(Object.assign(new Error('Download removed.'), { name: 'DownloadCancelledError' }))
+    show(V1)
+    await flush()
+    fireEvent.click(button())
+    await flush()
+    expect(messages).toEqual([])
+    expect(button()).toHaveTextContent(/^Download$/)
+  })
+})
+
 describe('pressing Download', () => {
-  const stored: OfflineVideoRecord = { key: 'u1:v1', userId: 'u1', contentId: 'v1', blob: new Blob(['bytes']) }
+  const stored: OfflineVideoRecord = { key: `${U1}:${V1}`, userId: U1, contentId: V1, blob: new Blob(['bytes']) }
 
   it.each<{
     name: string
@@ -169,12 +226,12 @@ describe('pressing Download', () => {
   }>([
     {
       name: 'paid content without a source',
-      video: { _id: 'v1', isPaidContent: true },
+      video: { _id: V1, isPaidContent: true },
       message: 'Purchase this video or join the channel membership before downloading.',
       started: false,
       mark: 'Download',
     },
-    { name: 'a guest', user: { _id: 'g1', isGuest: true }, message: 'Sign in to save videos to your account Downloads.', where: '/signin', started: false, mark: 'Download' },
+    { name: 'a guest', user: { _id: G1, isGuest: true }, message: 'Sign in to save videos to your account Downloads.', where: '/signin', started: false, mark: 'Download' },
     { name: 'no user', user: null, message: 'Sign in to save videos to your account Downloads.', where: '/signin', started: false, mark: 'Download' },
     {
       name: 'while offline',
@@ -203,9 +260,9 @@ describe('pressing Download', () => {
       started: true,
       mark: 'Downloaded',
     },
-  ])('$name', async ({ user = viewer, video, arrange, message, where = '/watch-video/v1', started, mark }) => {
+  ])('$name', async ({ user = viewer, video, arrange, message, where = `/watch-video/${V1}`, started, mark }) => {
     arrange?.()
-    show('v1', { user, video })
+    show(V1, { user, video })
     await flush()
     fireEvent.click(button())
     await flush()
@@ -216,14 +273,14 @@ describe('pressing Download', () => {
   })
 
   it('cannot be pressed on a locked video', async () => {
-    show('v1', { locked: true })
+    show(V1, { locked: true })
     await flush()
     expect(button()).toBeDisabled()
   })
 
   it('starts nothing for a video already stored and marks it', async () => {
     vi.mocked(getOfflineVideo).mockResolvedValueOnce(null).mockResolvedValue(stored)
-    show('v1')
+    show(V1)
     await flush()
     expect(button()).toHaveTextContent(/^Download$/)
     fireEvent.click(button())
@@ -234,32 +291,32 @@ describe('pressing Download', () => {
   })
 
   it('merges the account answer into the copy but keeps the playing source', async () => {
-    show('v1')
+    show(V1)
     await flush()
     fireEvent.click(button())
     await flush()
-    expect(copy()).toMatchObject({ _id: 'v1', views: 7, videoUrl: 'https://media.example/v1.mp4' })
+    expect(copy()).toMatchObject({ _id: V1, views: 7, videoUrl: 'https://media.example/lesson.mp4' })
   })
 })
 
 describe('the Downloaded mark on showing a video', () => {
   it.each<[string, UserRecord, OfflineVideoRecord | null, string]>([
-    ['a stored copy with bytes', viewer, { key: 'u1:v1', userId: 'u1', contentId: 'v1', blob: new Blob(['b']) }, 'Downloaded'],
-    ['a record without bytes', viewer, { key: 'u1:v1', userId: 'u1', contentId: 'v1' }, 'Download'],
-    ['a guest, whatever is stored', { _id: 'g1', isGuest: true }, { key: 'g1:v1', userId: 'g1', contentId: 'v1', blob: new Blob(['b']) }, 'Download'],
+    ['a stored copy with bytes', viewer, { key: `${U1}:${V1}`, userId: U1, contentId: V1, blob: new Blob(['b']) }, 'Downloaded'],
+    ['a record without bytes', viewer, { key: `${U1}:${V1}`, userId: U1, contentId: V1 }, 'Download'],
+    ['a guest, whatever is stored', { _id: G1, isGuest: true }, { key: `${G1}:${V1}`, userId: G1, contentId: V1, blob: new Blob(['b']) }, 'Download'],
   ])('%s', async (_case, user, record, label) => {
     vi.mocked(getOfflineVideo).mockResolvedValue(record)
-    show('v1', { user })
+    show(V1, { user })
     await flush()
     expect(button()).toHaveTextContent(new RegExp(`^${label}$`))
   })
 
   it('clears the mark for the next video', async () => {
-    vi.mocked(getOfflineVideo).mockImplementation(async (_user, id) => (id === 'v1' ? { key: 'u1:v1', userId: 'u1', contentId: 'v1', blob: new Blob(['b']) } : null))
-    const { showVideo } = show('v1')
+    vi.mocked(getOfflineVideo).mockImplementation(async (_user, id) => (id === V1 ? { key: `${U1}:${V1}`, userId: U1, contentId: V1, blob: new Blob(['b']) } : null))
+    const { showVideo } = show(V1)
     await flush()
     expect(button()).toHaveTextContent(/^Downloaded$/)
-    showVideo('v2')
+    showVideo(V2)
     await flush()
     expect(button()).toHaveTextContent(/^Download$/)
   })

@@ -1,11 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react'
 import { useNavigate } from 'react-router'
 import { rewriteBrandNames } from '../../core/frame/brandNames'
 import { t } from '../../core/i18n/translate'
 import { showMessage } from '../../core/messages/showMessage'
 import { useAppSelector } from '../../core/store/store'
 import type { VideoRecord } from '../../core/types'
-import { getOfflineVideo, startVideoDownload } from '../../library/downloads/downloadEngine'
+import {
+  getDownloadProgressVersion,
+  getOfflineVideo,
+  isObjectId,
+  listActiveDownloads,
+  startVideoDownload,
+  subscribeDownloadProgress,
+} from '../../library/downloads/downloadEngine'
 import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
 import { seg } from '../../platform/paths'
@@ -35,7 +42,16 @@ export interface WatchDownloadState {
 }
 
 export function accountDownloadPath(videoId: string): string {
+  if (!isObjectId(videoId)) throw new Error('Invalid video identifier.')
   return `${API_BASE_URL}/api/content/video/${seg(videoId)}/download`
+}
+
+const SETTLED = new Set(['completed', 'failed'])
+
+/** The engine's entry of a download of this video that runs in this tab, started here or elsewhere. */
+function useRunningEntry(userId: string, videoId: string) {
+  useSyncExternalStore(subscribeDownloadProgress, getDownloadProgressVersion)
+  return userId && videoId ? listActiveDownloads(userId).find((candidate) => candidate.contentId === videoId) : undefined
 }
 
 /**
@@ -69,6 +85,10 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
     }
   }, [])
 
+  const entry = useRunningEntry(isGuest ? '' : userId, videoId)
+  const entryRunning = !!entry && !SETTLED.has(entry.status)
+  const entryCompleted = entry?.status === 'completed'
+
   useEffect(() => {
     setMarkedVideoId('')
     if (!userId || isGuest || !videoId) return
@@ -84,6 +104,22 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
       current = false
     }
   }, [userId, isGuest, videoId])
+
+  // A download of the shown video that finishes elsewhere (started on an earlier visit) sets the mark too.
+  useEffect(() => {
+    if (!entryCompleted || !userId || isGuest || !videoId) return
+    let current = true
+    getOfflineVideo(userId, videoId)
+      .then((record) => {
+        if (current && hasStoredBytes(record, isIosApp())) setMarkedVideoId(videoId)
+      })
+      .catch((error: unknown) => {
+        console.error('Unable to check download status:', error)
+      })
+    return () => {
+      current = false
+    }
+  }, [entryCompleted, userId, isGuest, videoId])
 
   const download = useCallback(async () => {
     const { video: shown, locked: isLocked, user: viewer, navigate: go, setVideo: updateVideo } = latest.current
@@ -119,6 +155,8 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
         await startVideoDownload({ userId: viewerId, video: shown, onProgress: setPercent })
         if (stillShown()) setMarkedVideoId(id)
       } catch (error) {
+        // Removed from the downloads list while it ran: nothing to report.
+        if ((error as Error | null)?.name === 'DownloadCancelledError') return
         console.error('Unable to download video for offline playback:', error)
         showMessage(failureMessage(error, 'Unable to add this video to Downloads.'))
         return
@@ -143,11 +181,14 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
     }
   }, [])
 
-  const busy = !!videoId && Object.hasOwn(running, videoId)
+  const startedHere = !!videoId && Object.hasOwn(running, videoId)
+  // A download that runs on from an earlier visit shows its progress too, from the engine's entry.
+  const busy = startedHere || entryRunning
+  const percent = entryRunning ? entry.progress : startedHere ? running[videoId] : null
   return {
     downloaded: !!videoId && markedVideoId === videoId,
     busy,
-    percent: busy ? running[videoId] : null,
+    percent: busy ? percent : null,
     locked,
     download: () => void download(),
   }
