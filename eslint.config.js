@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'server/data', 'test-results', 'playwright-report', 'public/talorin-ios', 'server/seed/media'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'server/data', 'test-results', 'playwright-report', 'public/talorin-ios', 'server/seed/media', 'server/seed/paid'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

@@ -1,15 +1,14 @@
 #!/usr/bin/env bash
-# Regenerates the demo media under server/seed/media from ffmpeg test sources.
+# Regenerates the demo media under server/seed/media, and the paid video's own stream under
+# server/seed/paid, from ffmpeg test sources. "make-media.sh paid" redoes only the paid stream.
 # The output is committed so a fresh checkout runs without ffmpeg; rerun only to change it.
 # Keep the whole folder small (a few MB): low bitrates, short clips, shared files.
 set -euo pipefail
 
 here="$(cd "$(dirname "$0")" && pwd)"
 out="$here/media"
+paid="$here/paid"
 FFMPEG="${FFMPEG:-ffmpeg}"
-
-rm -rf "$out"
-mkdir -p "$out/videos/hls" "$out/shorts" "$out/captions" "$out/thumbs" "$out/images/avatars" "$out/images/banners"
 
 # Titles are drawn only when a bold sans font can be found; the clips work without them.
 font="${FONT_FILE:-}"
@@ -39,6 +38,44 @@ ff() { "$FFMPEG" -hide_banner -loglevel error -y "$@"; }
 h264=(-c:v libx264 -profile:v main -preset veryfast -pix_fmt yuv420p -g 48 -keyint_min 48 -sc_threshold 0)
 aac=(-c:a aac -b:a 48k -ac 1 -ar 44100)
 
+# hls_stream DIR SOURCE LABEL FREQ: two levels (240p, 360p) of 2-second segments and a master playlist.
+hls_stream() {
+  local dir="$1" source="$2" label="$3" freq="$4"
+  mkdir -p "$dir"
+  for level in 240 360; do
+    width=$(( level * 16 / 9 / 2 * 2 ))
+    case $level in 240) rate=160k ;; 360) rate=300k ;; esac
+    ff -f lavfi -i "$source" -f lavfi -i "sine=frequency=$freq:sample_rate=44100" -t 10 \
+      -vf "scale=$width:$level,$(title "$label ${level}p" $(( level / 8 )))$(clock $(( level / 14 )))" \
+      "${h264[@]}" -b:v "$rate" -maxrate "$rate" -bufsize "$rate" "${aac[@]}" \
+      -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename "$dir/${level}p_%03d.ts" \
+      "$dir/${level}p.m3u8"
+  done
+  cat > "$dir/master.m3u8" <<'EOF'
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-STREAM-INF:BANDWIDTH=220000,RESOLUTION=426x240,CODECS="avc1.4d401e,mp4a.40.2"
+240p.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=380000,RESOLUTION=640x360,CODECS="avc1.4d401e,mp4a.40.2"
+360p.m3u8
+EOF
+}
+
+# The paid demo video has a stream of its own, outside the public media, served only signed.
+paid_stream() {
+  rm -rf "$paid"
+  hls_stream "$paid/silk-road" "rgbtestsrc=size=640x360:rate=24" "Silk Road" 349
+}
+
+if [ "${1:-}" = "paid" ]; then
+  paid_stream
+  du -sh "$paid"
+  exit 0
+fi
+
+rm -rf "$out"
+mkdir -p "$out/videos/hls" "$out/shorts" "$out/captions" "$out/thumbs" "$out/images/avatars" "$out/images/banners"
+
 # clip OUT SOURCE SECONDS WIDTH HEIGHT BITRATE TITLE FREQ
 clip() {
   local target="$1" source="$2" secs="$3" w="$4" h="$5" rate="$6" text="$7" freq="$8"
@@ -57,25 +94,8 @@ done
 clip "$out/videos/bars-360p.mp4" "smptebars=size=640x360:rate=24" 10 640 360 260k "Colour Theory" 523
 clip "$out/videos/fractal-360p.mp4" "mandelbrot=size=640x360:rate=24" 10 640 360 300k "Fractals" 330
 
-# One HLS rendition with two levels and 2-second segments.
-hls_src="testsrc=size=640x360:rate=24"
-for level in 240 360; do
-  width=$(( level * 16 / 9 / 2 * 2 ))
-  case $level in 240) rate=160k; bw=220000 ;; 360) rate=300k; bw=380000 ;; esac
-  ff -f lavfi -i "$hls_src" -f lavfi -i "sine=frequency=392:sample_rate=44100" -t 10 \
-    -vf "scale=$width:$level,$(title "Streaming ${level}p" $(( level / 8 )))$(clock $(( level / 14 )))" \
-    "${h264[@]}" -b:v "$rate" -maxrate "$rate" -bufsize "$rate" "${aac[@]}" \
-    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename "$out/videos/hls/${level}p_%03d.ts" \
-    "$out/videos/hls/${level}p.m3u8"
-done
-cat > "$out/videos/hls/master.m3u8" <<'EOF'
-#EXTM3U
-#EXT-X-VERSION:3
-#EXT-X-STREAM-INF:BANDWIDTH=220000,RESOLUTION=426x240,CODECS="avc1.4d401e,mp4a.40.2"
-240p.m3u8
-#EXT-X-STREAM-INF:BANDWIDTH=380000,RESOLUTION=640x360,CODECS="avc1.4d401e,mp4a.40.2"
-360p.m3u8
-EOF
+# One HLS rendition with two levels and 2-second segments, shared by the free streaming videos.
+hls_stream "$out/videos/hls" "testsrc=size=640x360:rate=24" "Streaming" 392
 
 # Vertical clips for the shorts.
 clip "$out/shorts/short-1.mp4" "testsrc2=size=360x640:rate=24" 8 360 640 300k "Quick Tip" 587
@@ -159,4 +179,5 @@ svg_avatar music "#db2777" "MT";     svg_banner music "#831843" "#ec4899" "Music
 svg_avatar kitchen "#dc2626" "KC";   svg_banner kitchen "#7f1d1d" "#f87171" "Kitchen Chemistry"
 svg_avatar learner "#0891b2" "DL";   svg_banner learner "#164e63" "#06b6d4" "Demo Learner"
 
-du -sh "$out"
+paid_stream
+du -sh "$out" "$paid"

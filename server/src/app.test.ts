@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './testing/harness'
+import Fastify from 'fastify'
+import { seedId } from './db/ids'
+import { enforceRouteRules } from './route-rules'
+import { sessionCookie, startHarness, type Harness } from './testing/harness'
 
 let harness: Harness
 beforeAll(async () => {
@@ -60,5 +63,41 @@ describe('answers', () => {
     })
     expect(response.statusCode).toBe(status)
     expect(Object.keys(response.json())).toEqual(['message'])
+  })
+})
+
+describe('body types', () => {
+  const video = seedId('video:science:0')
+  let guest: string
+  beforeAll(async () => {
+    guest = sessionCookie(await harness.app.inject({ method: 'POST', url: '/api/auth/guest-session', payload: {} }))
+  })
+
+  it.each([
+    ['a number as comment text', 'POST', `/api/content/video/${video}/comment`, { message: 42 }, '"message" must be a text.'],
+    ['true as comment text', 'POST', `/api/content/video/${video}/comment`, { message: true }, '"message" must be a text.'],
+    ['a number as e-mail', 'POST', '/api/auth/signin', { email: 5, password: 'talorin-demo' }, '"email" must be a text.'],
+    ['a number as content id', 'POST', '/api/user/addhistory', { contentId: 12345, contentType: 'Video' }, '"contentId" must be a text.'],
+    ['a number as search text', 'POST', '/api/content/search', { input: 12 }, '"input" must be a text.'],
+    ['a number as view session', 'PUT', `/api/content/video/${video}/add-view`, { sessionId: 7 }, '"sessionId" must be a text.'],
+    ['a text for a list', 'PUT', `/api/content/update-playlist/${seedId('playlist:learner:study')}`, { addVideos: video }, '"addVideos" must be a list.'],
+    ['a list as the body', 'PUT', `/api/content/video/${video}/toggle-like`, [1], 'The request body must be an object or null.'],
+    ['a missing field', 'POST', '/api/user/addhistory', { contentType: 'Video' }, '"contentId" is required.'],
+  ])('refuses %s with 400 and says what is wrong', async (_name, method, url, payload, message) => {
+    const response = await harness.app.inject({ method: method as 'POST', url, payload: payload as object, headers: { cookie: guest } })
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({ message })
+  })
+
+  it('still reads numbers from the query string', async () => {
+    const page = (await harness.app.inject({ method: 'GET', url: '/api/content/feed/videos?limit=3' })).json()
+    expect(page.items).toHaveLength(3)
+  })
+
+  it('will not start a writing route that checks no body', () => {
+    const app = Fastify()
+    enforceRouteRules(app)
+    expect(() => app.post('/unchecked', async () => ({}))).toThrow(/POST \/unchecked needs schema.body/)
+    expect(() => app.post('/checked', { schema: { body: { type: 'object' } } }, async () => ({}))).not.toThrow()
   })
 })

@@ -6,8 +6,9 @@ import type { Settings } from './settings'
 import { openDatabase, type Db } from './db/schema'
 import { Repo } from './db/repo'
 import { registerSessions } from './session'
-import { registerMedia } from './media'
-import { seedDemoContent, seedDemoOfferings } from './seed/demo'
+import { registerMedia, registerPaidMedia } from './media'
+import { MediaSigner, PAID_MEDIA_PREFIX } from './media-signing'
+import { seedDemoContent, seedDemoOfferings, seedDemoPaidMedia } from './seed/demo'
 import { authRoutes } from './routes/auth'
 import { userRoutes } from './routes/user'
 import { contentRoutes } from './routes/content'
@@ -15,13 +16,20 @@ import { engagementRoutes } from './routes/engagement'
 import { paymentRoutes } from './routes/payments'
 import { registerCheckoutStandin } from './checkout'
 import { LiveEvents } from './socket'
+import { Passwords } from './password'
+import { SignInGuard } from './signin-guard'
+import { registerLimits } from './limits'
+import { registerApiHeaders, registerBodyDeadline } from './security'
+import { enforceRouteRules } from './route-rules'
+import { schemaController, schemaErrorFormatter } from './validation'
 import path from 'node:path'
 
 const EXPOSED_HEADERS = ['Content-Range', 'ETag', 'Accept-Ranges', 'Content-Length']
 
-// Answers any origin without credentials: only calls the client makes without a session.
+// Answers any origin without credentials: only calls the client makes without a session. Paid
+// media belong here too: their signed address, not a cookie, is what opens them.
 const PUBLIC_PATHS = new Set(['/api/health', '/api/payments/content-offerings', '/checkout/checkout.js'])
-const PUBLIC_PREFIXES = ['/media/']
+const PUBLIC_PREFIXES = ['/media/', `${PAID_MEDIA_PREFIX}/`]
 
 function isPublicPath(url: string): boolean {
   const pathname = url.split('?')[0]
@@ -38,16 +46,27 @@ export interface BuiltApp {
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const db = openDatabase(settings.dataDir)
-  const repo = new Repo(db, settings.publicApiUrl)
-  await seedDemoContent(repo, settings)
+  const signer = new MediaSigner(settings.sessionSecret, settings.paidMediaTtlMs)
+  const repo = new Repo(db, settings.publicApiUrl, signer)
+  const passwords = new Passwords(settings.scryptCost)
+  await seedDemoContent(repo, settings, passwords)
   seedDemoOfferings(repo)
+  seedDemoPaidMedia(repo)
 
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Fastify takes a hop count too, although its types leave it out.
+    trustProxy: settings.trustProxy as boolean | string,
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    // Timeouts are looked at on this beat; Node's default of 30 s would let short ones run long.
+    http: { connectionsCheckingInterval: Math.max(100, Math.min(30_000, Math.floor(settings.requestTimeoutMs / 4))) },
+    schemaController,
+    schemaErrorFormatter,
   })
   app.addHook('onClose', async () => db.close())
+  enforceRouteRules(app)
 
   // Clients send PUTs and POSTs "with an empty body" both as "{}" and as nothing at all.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -61,6 +80,10 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       done(error, undefined)
     }
   })
+
+  // First, so that every answer, refusals included, carries the headers.
+  await registerApiHeaders(app)
+  registerBodyDeadline(app, settings.requestTimeoutMs)
 
   const allowed = new Set(settings.appOrigins)
   await app.register(cors, {
@@ -92,13 +115,15 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }))
 
-  registerSessions(app, repo)
+  registerSessions(app, repo, settings.publicApiUrl.startsWith('https:'))
+  await registerLimits(app, settings.limits)
 
   app.get('/api/health', async () => ({ ok: true, ...repo.counts() }))
-  await app.register(authRoutes(repo), { prefix: '/api/auth' })
+  const guard = new SignInGuard(repo, settings.signInLockout)
+  await app.register(authRoutes(repo, { passwords, guard, appOrigins: allowed }), { prefix: '/api/auth' })
   await app.register(userRoutes(repo), { prefix: '/api/user' })
   await app.register(contentRoutes(repo), { prefix: '/api/content' })
-  await app.register(engagementRoutes(repo), { prefix: '/api/content' })
+  await app.register(engagementRoutes(repo, { viewWindowMs: settings.viewWindowMs }), { prefix: '/api/content' })
   const live = new LiveEvents()
   await app.register(paymentRoutes(repo, settings, live), { prefix: '/api/payments' })
   if (settings.checkoutStandin) registerCheckoutStandin(app, repo, settings)
@@ -106,6 +131,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     { prefix: '/media', dir: settings.mediaDir },
     { prefix: '/uploads', dir: path.join(settings.dataDir, 'uploads') },
   ], { faults: settings.mediaFaults })
+  registerPaidMedia(app, settings.paidMediaDir, signer)
 
   return { app, repo, db, live }
 }

@@ -29,7 +29,13 @@ async function main(): Promise<void> {
     await app.listen({ port: settings.apiPort, host: settings.host })
     console.log(`TALORIN API on ${address(settings, settings.apiPort)}`)
     for (const site of settings.staticSites) {
-      const server = buildStaticSite(site.dir, { logLevel: settings.logLevel, contactEmail: settings.contactEmail })
+      const server = await buildStaticSite(site.dir, {
+        logLevel: settings.logLevel,
+        contactEmail: settings.contactEmail,
+        policy: { apiUrl: settings.publicApiUrl, checkoutScriptUrl: settings.checkoutScriptUrl, extra: settings.cspExtra },
+        connectionTimeoutMs: settings.connectionTimeoutMs,
+        requestTimeoutMs: settings.requestTimeoutMs,
+      })
       servers.push(server)
       await server.listen({ port: site.port, host: settings.host })
       console.log(`TALORIN app on ${address(settings, site.port)} (from ${site.dir})`)

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { faultyBody, mediaFaultFor } from './mediaFaults'
+import { PAID_MEDIA_PREFIX, signPlaylist, type MediaSigner } from './media-signing'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -153,6 +154,11 @@ function pathAfter(prefix: string, url: string): string {
   return url.split('?')[0].slice(prefix.length)
 }
 
+const SHARED_MEDIA_HEADERS = {
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+  'X-Content-Type-Options': 'nosniff',
+}
+
 /** Serves the demo media (and, later, uploads) with ranges so players can seek. */
 export function registerMedia(app: FastifyInstance, roots: { prefix: string; dir: string }[], options: { faults?: boolean } = {}): void {
   for (const { prefix, dir } of roots) {
@@ -161,15 +167,48 @@ export function registerMedia(app: FastifyInstance, roots: { prefix: string; dir
       // Development only: a test can slow this answer down or cut it (see mediaFaults).
       const fault = options.faults ? mediaFaultFor(request.url) : null
       const body = fault ? (stream: Readable) => faultyBody(stream, fault, () => reply.raw.destroy()) : undefined
-      const headers = {
-        'Cache-Control': 'public, max-age=3600',
-        'Cross-Origin-Resource-Policy': 'cross-origin',
-        'X-Content-Type-Options': 'nosniff',
-      }
+      const headers = { ...SHARED_MEDIA_HEADERS, 'Cache-Control': 'public, max-age=3600' }
       if (!file || !sendFile(request, reply, file, headers, body)) {
         return reply.code(404).send({ message: 'File not found.' })
       }
       return reply
     })
   }
+}
+
+const PAID_REFUSED = 'This media address is not valid or has expired.'
+
+/**
+ * Serves paid media to holders of a signed address only. Every request, each range and each
+ * playlist or segment of a stream, carries the signature; playlists are rewritten so that the
+ * addresses inside them carry the same one, and with it the same expiry.
+ */
+export function registerPaidMedia(app: FastifyInstance, dir: string, signer: MediaSigner): void {
+  const root = path.resolve(dir)
+  app.get<{ Querystring: { expires?: string; sig?: string } }>(`${PAID_MEDIA_PREFIX}/*`, async (request, reply) => {
+    const file = resolveInside(root, pathAfter(PAID_MEDIA_PREFIX, request.url))
+    // Derived from the resolved file, so no spelling of the path can borrow another folder's signature.
+    const folder = file ? path.relative(root, file).split(path.sep)[0] : ''
+    if (!file || !folder || file === path.join(root, folder)) return reply.code(404).send({ message: 'File not found.' })
+    if (!signer.verify(folder, request.query)) return reply.code(403).send({ message: PAID_REFUSED })
+
+    const remaining = Math.max(0, Number(request.query.expires) - Math.floor(Date.now() / 1000))
+    const headers = { ...SHARED_MEDIA_HEADERS, 'Cache-Control': `private, max-age=${Math.min(3600, remaining)}` }
+    if (path.extname(file).toLowerCase() !== '.m3u8') {
+      if (!sendFile(request, reply, file, headers)) return reply.code(404).send({ message: 'File not found.' })
+      return reply
+    }
+    let text: string
+    try {
+      text = await fs.promises.readFile(file, 'utf8')
+    } catch {
+      return reply.code(404).send({ message: 'File not found.' })
+    }
+    const playlist = signPlaylist(text, `expires=${encodeURIComponent(String(request.query.expires))}&sig=${encodeURIComponent(String(request.query.sig))}`)
+    const etag = `"${createHash('sha1').update(playlist).digest('base64url').slice(0, 27)}"`
+    reply.headers({ ...headers, ETag: etag, 'Content-Type': contentTypeFor(file) })
+    const noneMatch = request.headers['if-none-match']
+    if (noneMatch && matchesNoneMatch(noneMatch, etag)) return reply.code(304).send()
+    return reply.code(200).send(playlist)
+  })
 }

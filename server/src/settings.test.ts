@@ -1,7 +1,7 @@
 // @vitest-environment node
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { loadSettings, REPO_ROOT, SERVER_DIR } from './settings'
+import { loadSettings, parseDuration, parseLimit, parseLockout, REPO_ROOT, SERVER_DIR } from './settings'
 
 describe('loadSettings', () => {
   it('has development defaults', () => {
@@ -43,6 +43,14 @@ describe('loadSettings', () => {
     [{ STATIC_SITES: '4000=dist' }, /must all differ/],
     [{ APP_ORIGINS: 'not a url' }, /APP_ORIGINS/],
     [{ CHECKOUT_STANDIN: 'maybe' }, /CHECKOUT_STANDIN/],
+    [{ NODE_ENV: 'production', SESSION_SECRET: 's', PAYMENT_SECRET: 'p', SCRYPT_COST: '14' }, /SCRYPT_COST must be at least 17/],
+    [{ SCRYPT_COST: 'fast' }, /SCRYPT_COST/],
+    [{ LIMIT_COMMENTS: '10 per minute' }, /LIMIT_COMMENTS looks like/],
+    [{ LIMIT_VIEWS: '1:1/0s' }, /longer than 0/],
+    [{ SIGN_IN_LOCKOUT: '5:15m:30s' }, /longest wait/],
+    [{ REQUEST_TIMEOUT: 'soon' }, /REQUEST_TIMEOUT must be a duration/],
+    [{ CSP_EXTRA: "script-src 'unsafe-inline" }, /CSP_EXTRA/],
+    [{ CSP_EXTRA: 'frame-ancestors *' }, /CSP_EXTRA/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })
@@ -60,5 +68,60 @@ describe('loadSettings', () => {
     [{ NODE_ENV: 'production', SESSION_SECRET: 'a', PAYMENT_SECRET: 'b', CHECKOUT_STANDIN: 'ON' }, true],
   ])('switches the checkout stand-in for %j to %s', (env, expected) => {
     expect(loadSettings(env).checkoutStandin).toBe(expected)
+  })
+})
+
+describe('trust settings', () => {
+  const production = { NODE_ENV: 'production', SESSION_SECRET: 'a', PAYMENT_SECRET: 'b' }
+
+  it('hashes at the production cost and holds to the production limits by default', () => {
+    const settings = loadSettings(production)
+    expect(settings.scryptCost).toBe(17)
+    expect(settings.limits.comment).toEqual({ perSession: 10, perAddress: 120, windowMs: 60_000 })
+    expect(settings.signInLockout).toEqual({ after: 5, firstMs: 30_000, maxMs: 900_000 })
+    expect(settings).toMatchObject({ trustProxy: false, requestTimeoutMs: 120_000, viewWindowMs: 3_600_000, paidMediaTtlMs: 21_600_000 })
+  })
+
+  it('keeps per-session limits but widens per-address ones outside production, where tests share one address', () => {
+    const settings = loadSettings({})
+    expect(settings.limits.comment!.perSession).toBe(10)
+    expect(settings.limits.guestSession!.perAddress).toBeGreaterThan(1000)
+  })
+
+  it.each([
+    ['off', false],
+    ['on', true],
+    ['2', 2],
+    ['10.0.0.1,10.0.0.2', '10.0.0.1,10.0.0.2'],
+  ])('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toBe(expected)
+  })
+
+  it.each([
+    ['250ms', 250],
+    ['30s', 30_000],
+    ['15m', 900_000],
+    ['6h', 21_600_000],
+    ['1d', 86_400_000],
+    ['500', 500],
+  ])('reads the duration %s', (text, ms) => {
+    expect(parseDuration('X', text)).toBe(ms)
+  })
+
+  it.each([
+    ['10:120/1m', { perSession: 10, perAddress: 120, windowMs: 60_000 }],
+    [' 0 : 60 / 10m ', { perSession: 0, perAddress: 60, windowMs: 600_000 }],
+    ['OFF', null],
+  ])('reads the limit %j', (text, expected) => {
+    expect(parseLimit('X', text)).toEqual(expected)
+  })
+
+  it('reads a lockout and adds outside sources to the policy', () => {
+    expect(parseLockout('X', '3:1m:1h')).toEqual({ after: 3, firstMs: 60_000, maxMs: 3_600_000 })
+    expect(parseLockout('X', 'off')).toBeNull()
+    expect(loadSettings({ CSP_EXTRA: 'script-src https://a.example https://b.example; frame-src https://a.example' }).cspExtra).toEqual({
+      'script-src': ['https://a.example', 'https://b.example'],
+      'frame-src': ['https://a.example'],
+    })
   })
 })

@@ -4,10 +4,29 @@ import { fileURLToPath } from 'node:url'
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const REPO_ROOT = path.resolve(SERVER_DIR, '..')
 export const SEED_MEDIA_DIR = path.join(SERVER_DIR, 'seed', 'media')
+// Kept apart from the public media, so no free address can reach a paid file.
+export const SEED_PAID_MEDIA_DIR = path.join(SERVER_DIR, 'seed', 'paid')
 
 export interface StaticSite {
   port: number
   dir: string
+}
+
+/** The families of calls that are rate limited; each route names its family in its config. */
+export type LimitName = 'signIn' | 'guestSession' | 'comment' | 'reaction' | 'view'
+
+/** At most `perSession` calls per signed-in or guest session and `perAddress` per client address in each window; 0 means no limit. */
+export interface Limit {
+  perSession: number
+  perAddress: number
+  windowMs: number
+}
+
+/** After `after` failed sign-ins in a row an account waits `firstMs`, doubling with each further failure up to `maxMs`. */
+export interface Lockout {
+  after: number
+  firstMs: number
+  maxMs: number
 }
 
 export interface Settings {
@@ -16,6 +35,8 @@ export interface Settings {
   host: string
   dataDir: string
   mediaDir: string
+  /** Paid media, served only through signed addresses. */
+  paidMediaDir: string
   publicApiUrl: string
   appOrigins: string[]
   staticSites: StaticSite[]
@@ -31,6 +52,25 @@ export interface Settings {
   logLevel: string
   /** Development only: media answers may be slowed down or cut on request, so tests can interrupt downloads. */
   mediaFaults: boolean
+  /** Fastify's trustProxy: false, true, a hop count or a list of proxy addresses. */
+  trustProxy: boolean | number | string
+  /** Idle time after which a connection is closed. */
+  connectionTimeoutMs: number
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs: number
+  /** log2 of the scrypt cost N for new password hashes; older, cheaper hashes are redone at sign-in. */
+  scryptCost: number
+  /** null: the family is not limited. */
+  limits: Record<LimitName, Limit | null>
+  signInLockout: Lockout | null
+  /** A viewer's repeated views of one video or short count once within this window. */
+  viewWindowMs: number
+  /** How long a signed address of paid media stays valid. */
+  paidMediaTtlMs: number
+  /** The address of the payment checkout script the app loads; the app's content security policy allows it. */
+  checkoutScriptUrl: string
+  /** Sources added to directives of the app's content security policy, for outside services. */
+  cspExtra: Record<string, string[]>
 }
 
 type Env = Record<string, string | undefined>
@@ -40,6 +80,91 @@ const DEV_PAYMENT_SECRET = 'talorin-dev-payment-secret-change-me'
 const DEV_DEMO_PASSWORD = 'talorin-demo'
 
 export class SettingsError extends Error {}
+
+const UNITS: Record<string, number> = { ms: 1, s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 }
+
+/** "250ms", "30s", "15m", "6h", "1d" or a plain number of milliseconds. */
+export function parseDuration(name: string, value: string): number {
+  const match = /^\s*(\d+)\s*(ms|s|m|h|d)?\s*$/i.exec(value)
+  if (!match) throw new SettingsError(`${name} must be a duration such as "30s", "15m" or "6h", got "${value}".`)
+  return Number(match[1]) * UNITS[(match[2] ?? 'ms').toLowerCase()]
+}
+
+function durationSetting(env: Env, name: string, fallback: string): number {
+  return parseDuration(name, env[name]?.trim() || fallback)
+}
+
+/** "<per session>:<per address>/<window>", e.g. "10:120/1m"; "off" turns the limit off. */
+export function parseLimit(name: string, value: string): Limit | null {
+  if (value.trim().toLowerCase() === 'off') return null
+  const match = /^\s*(\d+)\s*:\s*(\d+)\s*\/\s*(\S+)\s*$/.exec(value)
+  if (!match) throw new SettingsError(`${name} looks like "10:120/1m" (per session:per address/window) or "off", got "${value}".`)
+  const windowMs = parseDuration(name, match[3])
+  if (windowMs <= 0) throw new SettingsError(`${name} needs a window longer than 0, got "${value}".`)
+  return { perSession: Number(match[1]), perAddress: Number(match[2]), windowMs }
+}
+
+/** "<failures>:<first wait>:<longest wait>", e.g. "5:30s:15m"; "off" turns the lockout off. */
+export function parseLockout(name: string, value: string): Lockout | null {
+  if (value.trim().toLowerCase() === 'off') return null
+  const parts = value.split(':')
+  const after = Number(parts[0]?.trim())
+  if (parts.length !== 3 || !Number.isInteger(after) || after < 1) {
+    throw new SettingsError(`${name} looks like "5:30s:15m" (failures:first wait:longest wait) or "off", got "${value}".`)
+  }
+  const firstMs = parseDuration(name, parts[1])
+  const maxMs = parseDuration(name, parts[2])
+  if (maxMs < firstMs) throw new SettingsError(`${name}: the longest wait must not be shorter than the first.`)
+  return { after, firstMs, maxMs }
+}
+
+// Production values, and the looser ones every other run gets: the browser tests open many
+// sessions from one address in parallel and share the demo accounts.
+const LIMIT_DEFAULTS: Record<LimitName, { setting: string; production: string; other: string }> = {
+  signIn: { setting: 'LIMIT_SIGN_IN', production: '20:100/15m', other: '20:5000/15m' },
+  guestSession: { setting: 'LIMIT_GUEST_SESSIONS', production: '0:60/10m', other: '0:5000/10m' },
+  comment: { setting: 'LIMIT_COMMENTS', production: '10:120/1m', other: '10:5000/1m' },
+  reaction: { setting: 'LIMIT_REACTIONS', production: '60:1200/1m', other: '60:20000/1m' },
+  view: { setting: 'LIMIT_VIEWS', production: '60:1200/1m', other: '60:20000/1m' },
+}
+const LOCKOUT_DEFAULT = { production: '5:30s:15m', other: '20:5s:1m' }
+
+export const MIN_PRODUCTION_SCRYPT_COST = 17
+
+function parseTrustProxy(value: string | undefined): boolean | number | string {
+  const text = value?.trim() ?? ''
+  if (text === '' || text.toLowerCase() === 'off') return false
+  if (text.toLowerCase() === 'on') return true
+  if (/^\d+$/.test(text)) return Number(text)
+  return text
+}
+
+function parseScryptCost(value: string | undefined, production: boolean): number {
+  const cost = value === undefined || value.trim() === '' ? MIN_PRODUCTION_SCRYPT_COST : Number(value)
+  if (!Number.isInteger(cost) || cost < 4 || cost > 20) {
+    throw new SettingsError(`SCRYPT_COST is log2 of the scrypt cost, a whole number from 4 to 20, got "${value}".`)
+  }
+  if (production && cost < MIN_PRODUCTION_SCRYPT_COST) {
+    throw new SettingsError(`SCRYPT_COST must be at least ${MIN_PRODUCTION_SCRYPT_COST} when NODE_ENV is "production".`)
+  }
+  return cost
+}
+
+/** "script-src https://a.example https://b.example; frame-src https://c.example" */
+function parseCspExtra(value: string | undefined): Record<string, string[]> {
+  const extra: Record<string, string[]> = {}
+  for (const entry of (value ?? '').split(';').map((part) => part.trim()).filter(Boolean)) {
+    const [directive, ...sources] = entry.split(/\s+/)
+    if (!/^[a-z-]+-src$/.test(directive) || sources.length === 0) {
+      throw new SettingsError(`CSP_EXTRA entries look like "script-src https://checkout.example", got "${entry}".`)
+    }
+    if (sources.some((source) => /[;,'"]/.test(source) && !/^'[a-z0-9-]+'$/.test(source))) {
+      throw new SettingsError(`CSP_EXTRA holds a source that is not one: "${entry}".`)
+    }
+    extra[directive] = [...(extra[directive] ?? []), ...sources]
+  }
+  return extra
+}
 
 function parsePort(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback
@@ -128,6 +253,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: env.HOST?.trim() || 'localhost',
     dataDir,
     mediaDir: SEED_MEDIA_DIR,
+    paidMediaDir: SEED_PAID_MEDIA_DIR,
     publicApiUrl,
     appOrigins: parseOrigins(env.APP_ORIGINS ?? 'http://localhost:5173,http://localhost:5174'),
     staticSites,
@@ -140,5 +266,31 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || (production ? null : DEV_DEMO_PASSWORD),
     logLevel: env.LOG_LEVEL?.trim() || 'warn',
     mediaFaults: mediaFaultsSwitch(env, production),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    connectionTimeoutMs: durationSetting(env, 'CONNECTION_TIMEOUT', '60s'),
+    requestTimeoutMs: durationSetting(env, 'REQUEST_TIMEOUT', '120s'),
+    scryptCost: parseScryptCost(env.SCRYPT_COST, production),
+    limits: Object.fromEntries(
+      Object.entries(LIMIT_DEFAULTS).map(([family, { setting, production: strict, other }]) => [
+        family,
+        parseLimit(setting, env[setting]?.trim() || (production ? strict : other)),
+      ]),
+    ) as Record<LimitName, Limit | null>,
+    signInLockout: parseLockout(
+      'SIGN_IN_LOCKOUT',
+      env.SIGN_IN_LOCKOUT?.trim() || (production ? LOCKOUT_DEFAULT.production : LOCKOUT_DEFAULT.other),
+    ),
+    viewWindowMs: durationSetting(env, 'VIEW_WINDOW', '1h'),
+    paidMediaTtlMs: durationSetting(env, 'PAID_MEDIA_TTL', '6h'),
+    checkoutScriptUrl: absoluteUrl('CHECKOUT_SCRIPT_URL', env.CHECKOUT_SCRIPT_URL?.trim() || `${publicApiUrl}/checkout/checkout.js`),
+    cspExtra: parseCspExtra(env.CSP_EXTRA),
+  }
+}
+
+function absoluteUrl(name: string, value: string): string {
+  try {
+    return new URL(value).href
+  } catch {
+    throw new SettingsError(`${name} must be an absolute URL, got "${value}".`)
   }
 }

@@ -7,9 +7,10 @@ import type { FastifyInstance } from 'fastify'
 import { buildStaticSite } from './static-site'
 import { REPO_ROOT } from './settings'
 
+const policy = { apiUrl: 'http://localhost:4000', checkoutScriptUrl: 'http://localhost:4000/checkout/checkout.js' }
 let dir: string
 let site: FastifyInstance
-beforeAll(() => {
+beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talorin-site-'))
   const files: Record<string, string> = {
     'index.html': '<!doctype html><div id="root"></div>',
@@ -27,7 +28,7 @@ beforeAll(() => {
     fs.writeFileSync(path.join(dir, name), text)
   }
   fs.writeFileSync(path.join(path.dirname(dir), 'outside.txt'), 'outside')
-  site = buildStaticSite(dir, { contactEmail: 'help+"x"@talorin.example<script>' })
+  site = await buildStaticSite(dir, { contactEmail: 'help+"x"@talorin.example<script>', policy })
 })
 afterAll(async () => {
   await site.close()
@@ -84,8 +85,8 @@ describe('static app site', () => {
 
 describe('legal pages and the about redirect', () => {
   let pages: FastifyInstance
-  beforeAll(() => {
-    pages = buildStaticSite(path.join(REPO_ROOT, 'public'), { contactEmail: 'operator@talorin.example' })
+  beforeAll(async () => {
+    pages = await buildStaticSite(path.join(REPO_ROOT, 'public'), { contactEmail: 'operator@talorin.example', policy })
   })
   afterAll(() => pages.close())
 

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './schema'
 import { newId } from './ids'
+import type { MediaSigner } from '../media-signing'
 
 export type ContentType = 'Video' | 'Short'
 export type ReactionKind = 'like' | 'dislike' | 'save'
@@ -123,9 +124,36 @@ export interface CommentRecord {
   message: string
   author: { _id: string; username: string; photoUrl: string }
   createdAt: string
+  /** The newest replies of the thread, in the order they were written. */
   replies: CommentRecord[]
+  /** All replies of the thread, also those left out of `replies`. */
+  replyCount: number
   creatorPinned: boolean
   creatorHearted: boolean
+}
+
+/** How much of a comment list a record carries: its newest threads, each with its newest replies. */
+export interface CommentWindow {
+  threads: number
+  replies: number
+}
+
+/**
+ * What each answer carries, which is what the client shows from it, so no answer grows with the
+ * number of comments. Every record also carries `commentCount`, the number of all its threads.
+ */
+export const COMMENT_WINDOWS = {
+  /** Video cards and lists show no comments; the watch screen fetches its own record. */
+  videoList: { threads: 0, replies: 0 },
+  /** The watch screen's record and the answers of its comment and reaction calls. */
+  watch: { threads: 20, replies: 10 },
+  /** Shorts, in lists too: the shorts feed opens its comments panel from the list's record. */
+  short: { threads: 10, replies: 3 },
+} as const satisfies Record<string, CommentWindow>
+
+export interface CommentList {
+  comments: CommentRecord[]
+  commentCount: number
 }
 
 export interface VideoRecord {
@@ -141,6 +169,7 @@ export interface VideoRecord {
   dislikes: string[]
   saveBy: string[]
   comments: CommentRecord[]
+  commentCount: number
   channel: ChannelSummary | string
   tags: string[]
   isPaidContent: boolean
@@ -161,6 +190,7 @@ export interface ShortRecord {
   dislikes: string[]
   saveBy: string[]
   comments: CommentRecord[]
+  commentCount: number
   channel: ChannelSummary | string
   tags: string[]
   isPaidContent: boolean
@@ -202,6 +232,14 @@ export interface PaymentSubscriptionRow {
 
 const SESSION_DAYS = 30
 
+/** Failed sign-ins of one account (its e-mail in lower case), times in milliseconds. */
+export interface SignInFailures {
+  account: string
+  failures: number
+  last_failure_at: number
+  locked_until: number
+}
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
@@ -218,10 +256,12 @@ function parseJson<T>(text: string, fallback: T): T {
 export class Repo {
   readonly db: Db
   private readonly publicApiUrl: string
+  private readonly signer: MediaSigner
 
-  constructor(db: Db, publicApiUrl: string) {
+  constructor(db: Db, publicApiUrl: string, signer: MediaSigner) {
     this.db = db
     this.publicApiUrl = publicApiUrl
+    this.signer = signer
   }
 
   /** What every channel record carries, whatever content lists come with it. */
@@ -245,6 +285,12 @@ export class Repo {
     if (!stored) return ''
     if (/^https?:\/\//i.test(stored)) return stored
     return this.publicApiUrl + (stored.startsWith('/') ? stored : `/${stored}`)
+  }
+
+  /** A media address for a viewer who may play it: paid media get a signed, expiring one. */
+  private playableUrl(stored: string): string {
+    if (!stored || /^https?:\/\//i.test(stored)) return stored
+    return this.mediaUrl(this.signer.sign(stored.startsWith('/') ? stored : `/${stored}`))
   }
 
   // ---- users and sessions ----
@@ -293,6 +339,29 @@ export class Repo {
 
   findUserByEmail(email: string): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE email = ? AND is_guest = 0').get(email) as UserRow | undefined
+  }
+
+  setPasswordHash(id: string, hash: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id)
+  }
+
+  signInFailures(account: string): SignInFailures | undefined {
+    return this.db.prepare('SELECT * FROM sign_in_failures WHERE account = ?').get(account) as SignInFailures | undefined
+  }
+
+  saveSignInFailures(entry: SignInFailures): void {
+    this.db
+      .prepare(
+        `INSERT INTO sign_in_failures (account, failures, last_failure_at, locked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT (account) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
+           locked_until = excluded.locked_until`,
+      )
+      .run(entry.account, entry.failures, entry.last_failure_at, entry.locked_until)
+  }
+
+  clearSignInFailures(account: string, olderThan?: number): void {
+    this.db.prepare('DELETE FROM sign_in_failures WHERE account = ?').run(account)
+    if (olderThan !== undefined) this.db.prepare('DELETE FROM sign_in_failures WHERE last_failure_at < ?').run(olderThan)
   }
 
   touchUser(id: string): void {
@@ -531,47 +600,68 @@ export class Repo {
     return map
   }
 
-  commentsOf(type: ContentType, ids: string[]): Map<string, CommentRecord[]> {
-    const rows = this.db
-      .prepare(
-        `SELECT comments.id, comments.content_id, comments.parent_id, comments.message, comments.creator_pinned,
-           comments.creator_hearted, comments.created_at, users.id AS author_id,
-           users.username AS author_username, users.photo_url AS author_photo
-         FROM comments JOIN users ON users.id = comments.author_id
-         WHERE comments.content_type = ? AND comments.content_id IN (SELECT value FROM json_each(?))
-         ORDER BY comments.created_at, comments.id`,
-      )
-      .all(type, JSON.stringify(ids)) as CommentRow[]
-    const byId = new Map<string, CommentRecord>()
-    const map = new Map<string, CommentRecord[]>(ids.map((id) => [id, []]))
-    for (const row of rows) {
-      const record: CommentRecord = {
-        _id: row.id,
-        message: row.message,
-        author: { _id: row.author_id, username: row.author_username, photoUrl: this.mediaUrl(row.author_photo) },
-        createdAt: row.created_at,
-        replies: [],
-        creatorPinned: row.creator_pinned === 1,
-        creatorHearted: row.creator_hearted === 1,
-      }
-      byId.set(row.id, record)
-      const parent = row.parent_id ? byId.get(row.parent_id) : undefined
-      if (parent) parent.replies.push(record)
-      else if (!row.parent_id) map.get(row.content_id)?.push(record)
+  private commentRecord(row: CommentRow, replies: CommentRecord[], replyCount: number): CommentRecord {
+    return {
+      _id: row.id,
+      message: row.message,
+      author: { _id: row.author_id, username: row.author_username, photoUrl: this.mediaUrl(row.author_photo) },
+      createdAt: row.created_at,
+      replies,
+      replyCount,
+      creatorPinned: row.creator_pinned === 1,
+      creatorHearted: row.creator_hearted === 1,
     }
-    // Newest top-level comments first; replies stay in the order they were written.
-    for (const list of map.values()) list.reverse()
-    return map
+  }
+
+  /** Each content's newest threads within the window, newest first, and its number of threads. */
+  commentsOf(type: ContentType, ids: string[], window: CommentWindow): Map<string, CommentList> {
+    const counts = new Map(
+      (
+        this.db
+          .prepare(
+            `SELECT content_id, count(*) AS n FROM comments
+             WHERE content_type = ? AND content_id IN (SELECT value FROM json_each(?)) AND parent_id IS NULL
+             GROUP BY content_id`,
+          )
+          .all(type, JSON.stringify(ids)) as { content_id: string; n: number }[]
+      ).map((row) => [row.content_id, row.n]),
+    )
+    const result = new Map<string, CommentList>(ids.map((id) => [id, { comments: [], commentCount: counts.get(id) ?? 0 }]))
+    if (window.threads === 0) return result
+
+    const select = `SELECT comments.id, comments.content_id, comments.parent_id, comments.message, comments.creator_pinned,
+        comments.creator_hearted, comments.created_at, users.id AS author_id,
+        users.username AS author_username, users.photo_url AS author_photo
+      FROM comments JOIN users ON users.id = comments.author_id`
+    const threads = this.db.prepare(
+      `${select} WHERE comments.content_type = ? AND comments.content_id = ? AND comments.parent_id IS NULL
+       ORDER BY comments.created_at DESC, comments.id DESC LIMIT ?`,
+    )
+    const replies = this.db.prepare(
+      `${select} WHERE comments.parent_id = ? ORDER BY comments.created_at DESC, comments.id DESC LIMIT ?`,
+    )
+    const replyCount = this.db.prepare('SELECT count(*) FROM comments WHERE parent_id = ?').pluck()
+    for (const id of new Set(ids)) {
+      if (!counts.get(id)) continue
+      const rows = threads.all(type, id, window.threads) as CommentRow[]
+      result.get(id)!.comments = rows.map((row) => {
+        const shown = window.replies > 0 ? (replies.all(row.id, window.replies) as CommentRow[]).reverse() : []
+        const total = replyCount.get(row.id) as number
+        return this.commentRecord(row, shown.map((reply) => this.commentRecord(reply, [], 0)), total)
+      })
+    }
+    return result
   }
 
   /** The fields videos and shorts share, from the maps their hydration built for the whole page. */
   private contentFields(
     row: VideoRow | ShortRow,
     reactions: ReturnType<Repo['reactionsOf']>,
-    comments: ReturnType<Repo['commentsOf']>,
+    comments: Map<string, CommentList>,
     channels: ReturnType<Repo['channelSummaries']>,
   ) {
     const r = reactions.get(row.id)!
+    const thread = comments.get(row.id) ?? { comments: [], commentCount: 0 }
     return {
       _id: row.id,
       title: row.title,
@@ -582,18 +672,20 @@ export class Repo {
       likes: r.like,
       dislikes: r.dislike,
       saveBy: r.save,
-      comments: comments.get(row.id) ?? [],
+      comments: thread.comments,
+      commentCount: thread.commentCount,
       channel: channels.get(row.channel_id) ?? row.channel_id,
       tags: parseJson<string[]>(row.tags, []),
       isPaidContent: row.is_paid === 1,
     }
   }
 
-  hydrateVideos(rows: VideoRow[], viewerId: string | null): VideoRecord[] {
+  /** Video records as lists carry them; the watch screen asks for the `watch` window of comments. */
+  hydrateVideos(rows: VideoRow[], viewerId: string | null, window: CommentWindow = COMMENT_WINDOWS.videoList): VideoRecord[] {
     if (rows.length === 0) return []
     const ids = rows.map((row) => row.id)
     const reactions = this.reactionsOf('Video', ids)
-    const comments = this.commentsOf('Video', ids)
+    const comments = this.commentsOf('Video', ids, window)
     const channels = this.channelSummaries(rows.map((row) => row.channel_id))
     const owners = new Map(
       [...new Set(rows.map((row) => row.channel_id))].map((id) => [id, this.getChannel(id)?.owner_id ?? null]),
@@ -606,11 +698,11 @@ export class Repo {
       const captions = parseJson<{ src: string; language: string; label: string }[]>(row.caption_tracks, [])
       const record: VideoRecord = {
         ...this.contentFields(row, reactions, comments, channels),
-        videoUrl: locked ? '' : this.mediaUrl(row.video_url),
-        qualities: locked ? [] : qualities.map((q) => ({ ...q, src: this.mediaUrl(q.src) })),
+        videoUrl: locked ? '' : this.playableUrl(row.video_url),
+        qualities: locked ? [] : qualities.map((q) => ({ ...q, src: this.playableUrl(q.src) })),
         captionTracks: locked
           ? []
-          : captions.map((c) => ({ src: this.mediaUrl(c.src), language: c.language, srclang: c.language, label: c.label })),
+          : captions.map((c) => ({ src: this.playableUrl(c.src), language: c.language, srclang: c.language, label: c.label })),
         creatorAdSettings: { enabled: false, pre: false, mid: false, post: false, timing: 'automatic', manualBreaks: [] },
       }
       if (row.duration) record.duration = row.duration
@@ -622,7 +714,7 @@ export class Repo {
     if (rows.length === 0) return []
     const ids = rows.map((row) => row.id)
     const reactions = this.reactionsOf('Short', ids)
-    const comments = this.commentsOf('Short', ids)
+    const comments = this.commentsOf('Short', ids, COMMENT_WINDOWS.short)
     const channels = this.channelSummaries(rows.map((row) => row.channel_id))
     return rows.map((row) => {
       return {
@@ -643,21 +735,26 @@ export class Repo {
     return this.videoAccess(viewerId, [video.id]).has(video.id)
   }
 
-  /** Counts a view once per viewing session; later calls with the same session change nothing. */
-  addVideoView(videoId: string, sessionId: string): { counted: boolean; views: number } {
+  /**
+   * Counts a viewer's view of a video or short at most once within the window; a view inside it
+   * changes nothing and answers `counted` false.
+   */
+  addView(type: ContentType, contentId: string, viewerId: string, windowMs: number, now = Date.now()): { counted: boolean; views: number } {
+    const table = type === 'Video' ? 'videos' : 'shorts'
     return this.db.transaction(() => {
-      const inserted = this.db
-        .prepare('INSERT OR IGNORE INTO video_views (video_id, session_id, created_at) VALUES (?, ?, ?)')
-        .run(videoId, sessionId, new Date().toISOString())
-      if (inserted.changes > 0) this.db.prepare('UPDATE videos SET views = views + 1 WHERE id = ?').run(videoId)
-      const views = this.db.prepare('SELECT views FROM videos WHERE id = ?').pluck().get(videoId) as number
-      return { counted: inserted.changes > 0, views }
+      const since = new Date(now - windowMs).toISOString()
+      const counted = this.db
+        .prepare(
+          `INSERT INTO counted_views (content_type, content_id, viewer_id, counted_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (content_type, content_id, viewer_id) DO UPDATE SET counted_at = excluded.counted_at
+           WHERE counted_views.counted_at <= ?`,
+        )
+        .run(type, contentId, viewerId, new Date(now).toISOString(), since).changes > 0
+      // The table name comes from the fixed union above, never from the request.
+      if (counted) this.db.prepare(`UPDATE ${table} SET views = views + 1 WHERE id = ?`).run(contentId)
+      const views = this.db.prepare(`SELECT views FROM ${table} WHERE id = ?`).pluck().get(contentId) as number
+      return { counted, views }
     })()
-  }
-
-  addShortView(shortId: string): number {
-    this.db.prepare('UPDATE shorts SET views = views + 1 WHERE id = ?').run(shortId)
-    return this.db.prepare('SELECT views FROM shorts WHERE id = ?').pluck().get(shortId) as number
   }
 
   /** Like and dislike exclude each other: setting one drops the other. */

@@ -187,6 +187,30 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX payment_subscriptions_user ON payment_subscriptions(user_id, status);
   `,
+  `
+  -- the last counted view of each viewer and video or short: repeats within a window do not count
+  CREATE TABLE counted_views (
+    content_type TEXT NOT NULL CHECK (content_type IN ('Video', 'Short')),
+    content_id TEXT NOT NULL,
+    viewer_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    counted_at TEXT NOT NULL,
+    PRIMARY KEY (content_type, content_id, viewer_id)
+  );
+
+  -- failed sign-ins in a row per account (e-mail in lower case), times in milliseconds
+  CREATE TABLE sign_in_failures (
+    account TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_age ON sign_in_failures(last_failure_at);
+
+  -- threads newest first and their counts, and replies per thread, without reading the messages
+  DROP INDEX comments_content;
+  CREATE INDEX comments_threads ON comments(content_type, content_id, parent_id, created_at, id);
+  CREATE INDEX comments_replies ON comments(parent_id, created_at, id);
+  `,
 ]
 
 export function migrate(db: Db): void {

@@ -83,7 +83,7 @@ describe('guest sessions and sign-in', () => {
     }[]
     expect(rows.length).toBeGreaterThan(3)
     expect(new Set(rows.map((row) => row.password_hash)).size).toBe(rows.length)
-    for (const row of rows) expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
+    for (const row of rows) expect(row.password_hash).toMatch(new RegExp(`^scrypt\\$${2 ** harness.settings.scryptCost}\\$8\\$1\\$`))
     const dump = JSON.stringify(harness.db.prepare('SELECT * FROM users').all())
     expect(dump).not.toContain('talorin-demo')
   })

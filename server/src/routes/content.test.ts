@@ -80,7 +80,8 @@ describe('feeds', () => {
     expect(Array.isArray(video.channel.subscribers)).toBe(true)
     expect(video.qualities.map((q: { label: string }) => q.label)).toEqual(['240p', '360p', '480p'])
     expect(video.captionTracks.map((c: { language: string }) => c.language)).toEqual(['en', 'hi'])
-    expect(video.comments.some((c: { replies: unknown[] }) => c.replies.length > 0)).toBe(true)
+    // Cards show no comments, so a list carries only how many there are.
+    expect(video).toMatchObject({ comments: [], commentCount: 2 })
   })
 
   it('keeps the paid video marked and its media off the listings', async () => {

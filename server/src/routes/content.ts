@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Repo, ShortRow, VideoRow } from '../db/repo'
 import { ID_SCHEMA, isId } from '../db/ids'
-import { HttpError, requireUser } from '../session'
+import { NO_BODY, idParams } from '../route-rules'
+import { HttpError, requireChannelOwner, requireUser } from '../session'
 import { search } from '../search'
 import { watchRecord } from './engagement'
 
@@ -14,9 +15,9 @@ const FEED_QUERY = {
 } as const
 const FEED_MAX = 50
 
-const VIDEO_PARAMS = { type: 'object', required: ['videoId'], properties: { videoId: ID_SCHEMA } } as const
-const SHORT_PARAMS = { type: 'object', required: ['shortId'], properties: { shortId: ID_SCHEMA } } as const
-const PLAYLIST_PARAMS = { type: 'object', required: ['playlistId'], properties: { playlistId: ID_SCHEMA } } as const
+const VIDEO_PARAMS = idParams('videoId')
+const SHORT_PARAMS = idParams('shortId')
+const PLAYLIST_PARAMS = idParams('playlistId')
 
 const SEARCH_BODY = { type: 'object', properties: { input: { type: 'string', maxLength: 500 } } } as const
 const LOCKED_MESSAGE = 'This is a paid video. Purchase access to watch it.'
@@ -54,15 +55,15 @@ export function decodeCursor(text: string): Cursor | null {
   }
 }
 
-function ownerOf(repo: Repo, channelId: string): string | null {
-  return repo.getChannel(channelId)?.owner_id ?? null
-}
-
 export function contentRoutes(repo: Repo): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: { channelId: string } }>(
       '/get-videos',
-      { schema: { body: { type: 'object', required: ['channelId'], properties: { channelId: ID_SCHEMA } } } },
+      // A read sent as POST.
+      {
+        schema: { body: { type: 'object', required: ['channelId'], properties: { channelId: ID_SCHEMA } } },
+        config: { allowReviewSession: true },
+      },
       async (request) => {
         const channelId = request.body.channelId.toLowerCase()
         if (!repo.getChannel(channelId)) throw new HttpError(404, 'Channel not found.')
@@ -132,19 +133,19 @@ export function contentRoutes(repo: Repo): FastifyPluginAsync {
 
     app.post<{ Body: { input?: string } }>(
       '/search',
-      { schema: { body: SEARCH_BODY } },
+      { schema: { body: SEARCH_BODY }, config: { allowReviewSession: true } },
       async (request) => search(repo, request.body.input ?? '', request.auth?.user.id ?? null),
     )
 
     // Takes the video out of the channel and the listings; its record stays stored.
     app.delete<{ Params: { videoId: string } }>(
       '/delete-video/:videoId',
-      { schema: { params: VIDEO_PARAMS } },
+      { schema: { params: VIDEO_PARAMS, body: NO_BODY } },
       async (request) => {
-        const user = requireUser(request)
+        requireUser(request)
         const video = repo.getVideo(request.params.videoId.toLowerCase())
         if (!video) throw new HttpError(404, 'Video not found.')
-        if (ownerOf(repo, video.channel_id) !== user.id) throw new HttpError(403, 'Only the channel owner can remove this video.')
+        requireChannelOwner(repo, request, video.channel_id, 'Only the channel owner can remove this video.')
         repo.setVideoRemoved(video.id)
         return { message: 'Video removed from channel and public listings.' }
       },
@@ -157,10 +158,10 @@ export function contentRoutes(repo: Repo): FastifyPluginAsync {
       '/update-playlist/:playlistId',
       { schema: { params: PLAYLIST_PARAMS, body: UPDATE_PLAYLIST_BODY } },
       async (request) => {
-        const user = requireUser(request)
+        requireUser(request)
         const playlist = repo.getPlaylist(request.params.playlistId.toLowerCase())
         if (!playlist) throw new HttpError(404, 'Playlist not found.')
-        if (ownerOf(repo, playlist.channel_id) !== user.id) throw new HttpError(403, 'Only the channel owner can change this playlist.')
+        const user = requireChannelOwner(repo, request, playlist.channel_id, 'Only the channel owner can change this playlist.')
         const addVideos = (request.body.addVideos ?? []).map((id) => id.toLowerCase())
         const removeVideos = (request.body.removeVideos ?? []).map((id) => id.toLowerCase())
         const unknown = addVideos.find((id) => !repo.getVideo(id))

@@ -52,17 +52,29 @@ describe('watching a video', () => {
     expect((await inject('GET', `${prefix}nope`)).statusCode).toBe(400)
   })
 
-  it('counts a view once per viewing session', async () => {
+  it('counts one view per viewer and video within the view window, whatever session ids come with it', async () => {
     const url = `/api/content/video/${FEATURED}/add-view`
     const start = harness.repo.getVideo(FEATURED)!.views
-    const first = (await inject('PUT', url, guest, { sessionId: 'visit-1' })).json()
-    const again = (await inject('PUT', url, guest, { sessionId: 'visit-1' })).json()
-    const other = (await inject('PUT', url, undefined, { sessionId: 'visit-2' })).json()
-    expect([first, again, other]).toEqual([
+    const other = sessionCookie(await inject('POST', '/api/auth/guest-session', undefined, {}))
+    const visits: [string, string][] = [
+      [guest, 'visit-1'],
+      [guest, 'visit-1'],
+      [guest, 'visit-2'],
+      [other, 'visit-3'],
+    ]
+    const answers = []
+    for (const [cookie, sessionId] of visits) answers.push((await inject('PUT', url, cookie, { sessionId })).json())
+    expect(answers).toEqual([
       { counted: true, views: start + 1 },
+      { counted: false, views: start + 1 },
       { counted: false, views: start + 1 },
       { counted: true, views: start + 2 },
     ])
+    const me = (await inject('GET', '/api/user/getcurrentuser', guest)).json()._id
+    const later = Date.now() + harness.settings.viewWindowMs + 1
+    expect(harness.repo.addView('Video', FEATURED, me, harness.settings.viewWindowMs, later)).toEqual({ counted: true, views: start + 3 })
+
+    expect((await inject('PUT', url, undefined, { sessionId: 'anonymous' })).statusCode).toBe(401)
     expect((await inject('PUT', url, guest, {})).statusCode).toBe(400)
     // Nobody can be playing a locked video.
     expect((await inject('PUT', `/api/content/video/${PAID_DEMO_VIDEO_ID}/add-view`, guest, { sessionId: 'x' })).json()).toMatchObject({ counted: false })
@@ -233,7 +245,8 @@ describe('shorts', () => {
     expect((await inject('PUT', `${base}/toggle-save`, guest, {})).json().saveBy).toContain(me)
 
     const before = (await inject('GET', `/api/content/fetch-short/${FIRST_SHORT}`)).json().short.views
-    expect((await inject('PUT', `${base}/add-view`, guest, {})).json()).toMatchObject({ views: before + 1 })
+    expect((await inject('PUT', `${base}/add-view`, guest, {})).json()).toEqual({ counted: true, views: before + 1 })
+    expect((await inject('PUT', `${base}/add-view`, guest, {})).json()).toEqual({ counted: false, views: before + 1 })
   })
 
   it('refuses a reply that names a comment of other content', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { ContentType, Repo, ShortRow, VideoRow } from '../db/repo'
-import { ID_SCHEMA } from '../db/ids'
+import { COMMENT_WINDOWS, type CommentWindow, type ContentType, type Repo, type ShortRow, type VideoRow } from '../db/repo'
+import { NO_BODY, idParams } from '../route-rules'
 import { HttpError, requireAccount, requireUser } from '../session'
 
 export const MAX_COMMENT_LENGTH = 2000
@@ -21,11 +21,16 @@ interface Kind {
   notFound: string
   find: (id: string) => VideoRow | ShortRow | undefined
   record: (id: string, viewerId: string | null) => unknown
+  /** The comments an answer carries: what the screen that posted shows. */
+  comments: CommentWindow
 }
 
 /** A video as the watch screen holds it: the channel carries its owner and the viewer's follow state. */
 export function watchRecord(repo: Repo, row: VideoRow, viewerId: string | null) {
-  return { ...repo.hydrateVideos([row], viewerId)[0], channel: repo.watchChannel(row.channel_id, viewerId) }
+  return {
+    ...repo.hydrateVideos([row], viewerId, COMMENT_WINDOWS.watch)[0],
+    channel: repo.watchChannel(row.channel_id, viewerId),
+  }
 }
 
 /** The message as typed, or a 400 that names what is wrong with it. */
@@ -43,7 +48,7 @@ export function commentText(body: { message?: unknown } | undefined, reply: bool
   return message
 }
 
-export function engagementRoutes(repo: Repo): FastifyPluginAsync {
+export function engagementRoutes(repo: Repo, { viewWindowMs }: { viewWindowMs: number }): FastifyPluginAsync {
   const kinds: Kind[] = [
     {
       type: 'Video',
@@ -52,6 +57,7 @@ export function engagementRoutes(repo: Repo): FastifyPluginAsync {
       notFound: 'Video not found.',
       find: (id) => repo.getVideo(id),
       record: (id, viewerId) => watchRecord(repo, repo.getVideo(id)!, viewerId),
+      comments: COMMENT_WINDOWS.watch,
     },
     {
       type: 'Short',
@@ -60,39 +66,45 @@ export function engagementRoutes(repo: Repo): FastifyPluginAsync {
       notFound: 'Short not found.',
       find: (id) => repo.getShort(id),
       record: (id) => repo.hydrateShorts([repo.getShort(id)!])[0],
+      comments: COMMENT_WINDOWS.short,
     },
   ]
 
   return async (app) => {
     for (const kind of kinds) {
       const base = `/${kind.segment}/:${kind.param}`
-      const params = { type: 'object', required: [kind.param], properties: { [kind.param]: ID_SCHEMA } }
+      const params = idParams(kind.param)
       const found = (request: FastifyRequest) => {
         const row = kind.find((request.params as Params)[kind.param].toLowerCase())
         if (!row) throw new HttpError(404, kind.notFound)
         return row
       }
+      const commentList = (row: VideoRow | ShortRow) => repo.commentsOf(kind.type, [row.id], kind.comments).get(row.id)!
 
       for (const reaction of ['like', 'dislike', 'save'] as const) {
-        app.put(`${base}/toggle-${reaction}`, { schema: { params } }, async (request) => {
-          const user = requireUser(request)
-          const row = found(request)
-          if (reaction === 'save') repo.toggleReaction(kind.type, row.id, user.id, 'save')
-          else repo.toggleOpinion(kind.type, row.id, user.id, reaction)
-          return kind.record(row.id, user.id)
-        })
+        app.put(
+          `${base}/toggle-${reaction}`,
+          { schema: { params, body: NO_BODY }, config: { limit: 'reaction' } },
+          async (request) => {
+            const user = requireUser(request)
+            const row = found(request)
+            if (reaction === 'save') repo.toggleReaction(kind.type, row.id, user.id, 'save')
+            else repo.toggleOpinion(kind.type, row.id, user.id, reaction)
+            return kind.record(row.id, user.id)
+          },
+        )
       }
 
-      app.post(`${base}/comment`, { schema: { params, body: COMMENT_BODY } }, async (request) => {
+      app.post(`${base}/comment`, { schema: { params, body: COMMENT_BODY }, config: { limit: 'comment' } }, async (request) => {
         const user = requireUser(request)
         const row = found(request)
         repo.addComment(kind.type, row.id, user.id, commentText(request.body as { message?: unknown }, false))
-        return { comments: repo.commentsOf(kind.type, [row.id]).get(row.id) ?? [] }
+        return commentList(row)
       })
 
       app.post(
         `${base}/:commentId/reply`,
-        { schema: { params: { ...params, required: [kind.param, 'commentId'], properties: { ...params.properties, commentId: ID_SCHEMA } }, body: COMMENT_BODY } },
+        { schema: { params: idParams(kind.param, 'commentId'), body: COMMENT_BODY }, config: { limit: 'comment' } },
         async (request) => {
           const user = requireUser(request)
           const row = found(request)
@@ -103,11 +115,11 @@ export function engagementRoutes(repo: Repo): FastifyPluginAsync {
           const message = commentText(request.body as { message?: unknown }, true)
           // Threads are one level deep: answering a reply joins its thread.
           repo.addComment(kind.type, row.id, user.id, message, comment.parent_id ?? comment.id)
-          return { comments: repo.commentsOf(kind.type, [row.id]).get(row.id) ?? [] }
+          return commentList(row)
         },
       )
 
-      app.delete(`${base}/download`, { schema: { params } }, async (request) => {
+      app.delete(`${base}/download`, { schema: { params, body: NO_BODY } }, async (request) => {
         const user = requireUser(request)
         const row = found(request)
         repo.setDownload(user.id, kind.type, row.id, false)
@@ -115,31 +127,35 @@ export function engagementRoutes(repo: Repo): FastifyPluginAsync {
       })
     }
 
+    // The client sends a fresh sessionId per visit; the server counts one view per viewer and
+    // video within the view window, whatever ids it is sent.
     app.put<{ Params: { videoId: string }; Body: { sessionId: string } }>(
       '/video/:videoId/add-view',
-      { schema: { params: { type: 'object', required: ['videoId'], properties: { videoId: ID_SCHEMA } }, body: VIEW_BODY } },
+      { schema: { params: idParams('videoId'), body: VIEW_BODY }, config: { limit: 'view' } },
       async (request) => {
+        const user = requireUser(request)
         const video = repo.getVideo(request.params.videoId.toLowerCase())
         if (!video) throw new HttpError(404, 'Video not found.')
         // A locked video cannot be playing, so its views are not counted.
-        if (!repo.canWatch(video, request.auth?.user.id ?? null)) return { counted: false, views: video.views }
-        return repo.addVideoView(video.id, request.body.sessionId)
+        if (!repo.canWatch(video, user.id)) return { counted: false, views: video.views }
+        return repo.addView('Video', video.id, user.id, viewWindowMs)
       },
     )
 
     app.put<{ Params: { shortId: string } }>(
       '/short/:shortId/add-view',
-      { schema: { params: { type: 'object', required: ['shortId'], properties: { shortId: ID_SCHEMA } } } },
+      { schema: { params: idParams('shortId'), body: NO_BODY }, config: { limit: 'view' } },
       async (request) => {
+        const user = requireUser(request)
         const short = repo.getShort(request.params.shortId.toLowerCase())
         if (!short) throw new HttpError(404, 'Short not found.')
-        return { counted: true, views: repo.addShortView(short.id) }
+        return repo.addView('Short', short.id, user.id, viewWindowMs)
       },
     )
 
     app.put<{ Params: { videoId: string } }>(
       '/video/:videoId/download',
-      { schema: { params: { type: 'object', required: ['videoId'], properties: { videoId: ID_SCHEMA } } } },
+      { schema: { params: idParams('videoId'), body: NO_BODY } },
       async (request) => {
         const user = requireAccount(request, 'Sign in to save videos to your account Downloads.')
         const video = repo.getVideo(request.params.videoId.toLowerCase())
@@ -154,7 +170,7 @@ export function engagementRoutes(repo: Repo): FastifyPluginAsync {
 
     app.put<{ Params: { shortId: string } }>(
       '/short/:shortId/download',
-      { schema: { params: { type: 'object', required: ['shortId'], properties: { shortId: ID_SCHEMA } } } },
+      { schema: { params: idParams('shortId'), body: NO_BODY } },
       async (request) => {
         const user = requireAccount(request, 'Sign in to save videos to your account Downloads.')
         const short = repo.getShort(request.params.shortId.toLowerCase())

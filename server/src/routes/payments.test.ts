@@ -74,7 +74,7 @@ describe('paid video lock', () => {
   it('plays for the channel owner', async () => {
     const response = await fetchPaid(tomas)
     expect(response.statusCode).toBe(200)
-    expect(response.json().videoUrl).toMatch(/\.m3u8$/)
+    expect(response.json().videoUrl).toMatch(/\/paid-media\/silk-road\/master\.m3u8\?expires=\d+&sig=[\w-]+$/)
   })
 
   it('stays locked after a bad signature and opens after a good one', async () => {
@@ -106,7 +106,7 @@ describe('paid video lock', () => {
 
     const playable = await fetchPaid(demo)
     expect(playable.statusCode).toBe(200)
-    expect(playable.json()).toMatchObject({ _id: PAID_DEMO_VIDEO_ID, videoUrl: expect.stringMatching(/\.m3u8$/) })
+    expect(playable.json()).toMatchObject({ _id: PAID_DEMO_VIDEO_ID, videoUrl: expect.stringMatching(/\/paid-media\/.+\.m3u8\?expires=/) })
     // Others stay locked.
     expect((await fetchPaid(mei)).statusCode).toBe(403)
   })

@@ -3,6 +3,7 @@ import type { Repo, VideoRow, ShortRow } from '../db/repo'
 import { HttpError, requireAccount, requireUser } from '../session'
 import { orderForUser, pageOf, type Candidate } from '../recommend'
 import { ID_SCHEMA } from '../db/ids'
+import { NO_BODY } from '../route-rules'
 
 const SUBSCRIBE_BODY = { type: 'object', required: ['channelId'], properties: { channelId: ID_SCHEMA } } as const
 const SUBSCRIBE_QUERY = { type: 'object', properties: { compact: { type: 'string', maxLength: 10 } } } as const
@@ -35,7 +36,7 @@ function candidate(row: VideoRow | ShortRow): Candidate {
 
 export function userRoutes(repo: Repo): FastifyPluginAsync {
   return async (app) => {
-    app.post('/heartbeat', async (request, reply) => {
+    app.post('/heartbeat', { schema: { body: NO_BODY } }, async (request, reply) => {
       const user = requireUser(request)
       repo.touchUser(user.id)
       return reply.code(204).send()

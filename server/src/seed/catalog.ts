@@ -19,6 +19,9 @@ export const MEDIA: Record<MediaKind, { url: string; duration: string }> = {
   hls: { url: '/media/videos/hls/master.m3u8', duration: '0:10' },
 }
 
+/** The paid demo video's own stream, reachable only through signed addresses. */
+export const PAID_MEDIA = { url: '/paid-media/silk-road/master.m3u8', duration: '0:10' }
+
 export const LESSON_QUALITIES = [
   { src: '/media/videos/lesson-240p.mp4', height: 240, label: '240p' },
   { src: '/media/videos/lesson-360p.mp4', height: 360, label: '360p' },

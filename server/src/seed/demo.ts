@@ -1,13 +1,14 @@
 import type { Repo } from '../db/repo'
 import type { Settings } from '../settings'
 import { seedId } from '../db/ids'
-import { hashPassword } from '../password'
+import type { Passwords } from '../password'
 import {
   CHANNELS,
+  MEDIA,
+  PAID_MEDIA,
   LEARNER_CHANNEL,
   LESSON_CAPTIONS,
   LESSON_QUALITIES,
-  MEDIA,
   SHORT_MEDIA,
   SHORT_THUMBS,
   VIDEO_THUMBS,
@@ -40,7 +41,7 @@ const LISTENERS: DemoAccount[] = [
 ]
 
 /** Fills an empty database with the demo catalogue; does nothing once any channel exists. */
-export async function seedDemoContent(repo: Repo, settings: Settings): Promise<boolean> {
+export async function seedDemoContent(repo: Repo, settings: Settings, passwords: Passwords): Promise<boolean> {
   if (repo.counts().channels > 0) return false
 
   const accounts: DemoAccount[] = [
@@ -54,7 +55,7 @@ export async function seedDemoContent(repo: Repo, settings: Settings): Promise<b
     })),
   ]
   const password = settings.demoPassword
-  const hashes = await Promise.all(accounts.map(() => (password ? hashPassword(password) : Promise.resolve(null))))
+  const hashes = await Promise.all(accounts.map(() => (password ? passwords.hash(password) : Promise.resolve(null))))
 
   const db = repo.db
   db.transaction(() => {
@@ -112,7 +113,8 @@ export async function seedDemoContent(repo: Repo, settings: Settings): Promise<b
       channel.videos.forEach((video, i) => {
         const id = seedId(`video:${channel.slug}:${i}`)
         const featured = channel.slug === 'science' && i === 0
-        const media = MEDIA[video.media]
+        const paid = channel.slug === 'history' && i === 0
+        const media = paid ? PAID_MEDIA : MEDIA[video.media]
         // Spread over about seven months; the featured lesson is the newest upload.
         const age = featured ? 2 * HOUR : ((videoIndex * 37) % 210) * DAY + (videoIndex % 5) * 3 * HOUR + DAY
         insertVideo.run(
@@ -126,7 +128,7 @@ export async function seedDemoContent(repo: Repo, settings: Settings): Promise<b
           videoIndex % 3 === 2 ? null : media.duration,
           VIEW_COUNTS[videoIndex % VIEW_COUNTS.length],
           JSON.stringify(video.tags),
-          channel.slug === 'history' && i === 0 ? 1 : 0,
+          paid ? 1 : 0,
           JSON.stringify(featured ? LESSON_QUALITIES : []),
           JSON.stringify(featured ? LESSON_CAPTIONS : []),
           at(age),
@@ -280,6 +282,13 @@ export const DEMO_OFFERINGS = [
   { id: seedId('offering:history:0:monthly'), interval: 'monthly', amount: 4900, title: 'Monthly video access' },
   { id: seedId('offering:history:0:yearly'), interval: 'yearly', amount: 49900, title: 'Yearly video access' },
 ] as const
+
+/** Moves the paid video onto its own stream in data folders seeded while it shared a free one. */
+export function seedDemoPaidMedia(repo: Repo): void {
+  repo.db
+    .prepare('UPDATE videos SET video_url = ? WHERE id = ? AND is_paid = 1 AND video_url = ?')
+    .run(PAID_MEDIA.url, PAID_DEMO_VIDEO_ID, MEDIA.hls.url)
+}
 
 /** Adds the paid video's offerings when missing, so data folders seeded earlier get them too. */
 export function seedDemoOfferings(repo: Repo): void {

@@ -11,10 +11,20 @@ export interface Harness extends BuiltApp {
   close: () => Promise<void>
 }
 
+export const NO_LIMITS: Record<string, string> = {
+  LIMIT_SIGN_IN: 'off',
+  LIMIT_GUEST_SESSIONS: 'off',
+  LIMIT_COMMENTS: 'off',
+  LIMIT_REACTIONS: 'off',
+  LIMIT_VIEWS: 'off',
+  SIGN_IN_LOCKOUT: 'off',
+}
+
 /** A fresh seeded app on a throw-away data folder. */
 export async function startHarness(env: Record<string, string> = {}, change?: (s: Settings) => void): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talorin-test-'))
-  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...env })
+  // A cheap scrypt keeps the seeding and sign-ins of every test file fast; limits are tested on their own.
+  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', SCRYPT_COST: '10', ...NO_LIMITS, ...env })
   change?.(settings)
   const built = await buildApp(settings)
   return {

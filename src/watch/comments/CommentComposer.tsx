@@ -1,11 +1,11 @@
 import UserAvatar from '../../core/cards/UserAvatar'
 import { t } from '../../core/i18n/translate'
 import CommentForm from './CommentForm'
-import type { CommentComposerState } from './useCommentComposerState'
+import type { CommentDraft } from './useCommentComposerState'
 
 export interface CommentComposerProps {
   viewer: { username?: string; photoUrl?: string } | null | undefined
-  composer: CommentComposerState
+  composer: CommentDraft
   pending: boolean
   onSubmit: () => void
 }

@@ -9,6 +9,7 @@ import type { CommentRecord } from '../../core/types'
 import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
 import CommentsSection, { COMMENT_FAILED, REPLY_FAILED } from './CommentsSection'
+import { useCommentComposerState } from './useCommentComposerState'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -260,5 +261,107 @@ describe('a comment as shown', () => {
       </Provider>,
     )
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument()
+  })
+})
+
+/** As the watch screen holds it: the draft outside the section, which the mini player hides. */
+function Screen({ videoId, drawn = true }: { videoId: string; drawn?: boolean }) {
+  const composer = useCommentComposerState()
+  const [list, setList] = useState<CommentRecord[]>([first])
+  return drawn ? <CommentsSection videoId={videoId} comments={list} onCommentsChange={setList} composer={composer} /> : null
+}
+
+function showScreen(videoId = 'v1') {
+  const store = createAppStore({
+    user: { ...initialUserState, userData: { _id: 'u1', username: 'Viewer' }, isAuthLoading: false },
+    content: initialContentState,
+  })
+  const ui = (id: string, drawn = true) => (
+    <Provider store={store}>
+      <Screen videoId={id} drawn={drawn} />
+    </Provider>
+  )
+  const view = render(ui(videoId))
+  return { ...view, showVideo: (id: string, drawn = true) => view.rerender(ui(id, drawn)) }
+}
+
+describe('the comment draft', () => {
+  it('belongs to its video: the next video, chosen or played next, starts with none, and it does not come back', async () => {
+    const { showVideo } = showScreen('v1')
+    fireEvent.change(openComposer(), { target: { value: 'About the first video' } })
+    showVideo('v2')
+    expect(screen.queryByRole('textbox', { name: 'Add a comment...' })).not.toBeInTheDocument()
+    const field = openComposer()
+    expect(field.value).toBe('')
+
+    fireEvent.change(field, { target: { value: 'About the second' } })
+    post.mockResolvedValue({ data: { comments: [posted] } })
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })))
+    expect(post).toHaveBeenCalledWith(`${API_BASE_URL}/api/content/video/v2/comment`, { message: 'About the second' })
+
+    showVideo('v1')
+    expect(screen.getByRole('button', { name: 'Add a comment...' })).toBeInTheDocument()
+    expect(openComposer().value).toBe('')
+  })
+
+  it('is dropped even when the viewer comes straight back without typing elsewhere', () => {
+    const { showVideo } = showScreen('v1')
+    fireEvent.change(openComposer(), { target: { value: 'Draft' } })
+    showVideo('v2')
+    showVideo('v1')
+    expect(openComposer().value).toBe('')
+  })
+
+  it('stays while the section is hidden and drawn again for the same video', () => {
+    const { showVideo } = showScreen('v1')
+    fireEvent.change(openComposer(), { target: { value: 'Still mine' } })
+    showVideo('v1', false)
+    showVideo('v1')
+    expect(screen.getByRole('textbox', { name: 'Add a comment...' })).toHaveValue('Still mine')
+  })
+
+  it('of the next video is left alone by a post on the previous one answered late', async () => {
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise)
+    const { showVideo } = showScreen('v1')
+    fireEvent.change(openComposer(), { target: { value: 'Sent on v1' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    showVideo('v2')
+    const field = openComposer()
+    fireEvent.change(field, { target: { value: 'Typing on v2' } })
+    await act(async () => answer.resolve({ data: { comments: [posted] } }))
+    expect(field.value).toBe('Typing on v2')
+  })
+})
+
+describe('the heading', () => {
+  it.each([
+    { name: 'the list when no count comes', count: undefined, heading: '2 Comments' },
+    { name: 'the record’s count when the list holds only the newest', count: 57, heading: '57 Comments' },
+    { name: 'the list when a count is broken', count: -1, heading: '2 Comments' },
+  ])('counts $name', ({ count, heading }) => {
+    const store = createAppStore({ user: initialUserState, content: initialContentState })
+    render(
+      <Provider store={store}>
+        <CommentsSection videoId="v1" comments={[first, posted]} onCommentsChange={() => {}} commentCount={count} />
+      </Provider>,
+    )
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument()
+  })
+
+  it('adds the threads posted here to the record’s count', async () => {
+    post.mockResolvedValue({ data: { comments: [posted, first] } })
+    const store = createAppStore({
+      user: { ...initialUserState, userData: { _id: 'u1', username: 'Viewer' }, isAuthLoading: false },
+      content: initialContentState,
+    })
+    render(
+      <Provider store={store}>
+        <CommentsSection videoId="v1" comments={[first]} onCommentsChange={() => {}} commentCount={40} />
+      </Provider>,
+    )
+    fireEvent.change(openComposer(), { target: { value: 'One more' } })
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })))
+    expect(screen.getByRole('heading', { name: '41 Comments' })).toBeInTheDocument()
   })
 })

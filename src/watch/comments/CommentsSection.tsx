@@ -18,26 +18,44 @@ export interface CommentsSectionProps {
   onCommentsChange: (list: CommentRecord[]) => void
   /** The screen's draft, when it should outlive this section; else the section keeps its own. */
   composer?: CommentComposerState
+  /** All of the video's threads (the record's `commentCount`); the list may hold only the newest. */
+  commentCount?: number
+}
+
+/**
+ * The heading's number: the list's length, or the record's count of all threads when the list
+ * holds only the newest of them, plus the threads posted here since that count was read.
+ */
+function shownCommentCount(list: unknown, total: unknown, postedSince: number): number {
+  const listed = commentCount(list)
+  if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < 0) return listed
+  return Math.max(listed, total + postedSince)
 }
 
 export const COMMENT_FAILED = 'Unable to post your comment. Please try again.'
 export const REPLY_FAILED = 'Unable to post your reply. Please try again.'
 
-export default function CommentsSection({ videoId, comments, onCommentsChange, composer: heldComposer }: CommentsSectionProps) {
+export default function CommentsSection({ videoId, comments, onCommentsChange, composer: heldComposer, commentCount: total }: CommentsSectionProps) {
   const viewer = useAppSelector((state) => state.user.userData)
   const ownComposer = useCommentComposerState()
-  const composer = heldComposer ?? ownComposer
+  const drafts = heldComposer ?? ownComposer
+  const composer = drafts.forVideo(videoId)
   const { setText } = composer
   const [pending, setPending] = useState(false)
+  // Threads posted here since the record was read, for the heading while the list is a window.
+  const [posted, setPosted] = useState({ videoId, count: 0 })
+  const postedHere = posted.videoId === videoId ? posted.count : 0
 
   // The video an answer may still change; none once the section is gone.
   const shownVideo = useRef<string | null>(videoId)
+  const { show } = drafts
   useLayoutEffect(() => {
     shownVideo.current = videoId
+    show(videoId)
     return () => {
       shownVideo.current = null
     }
-  }, [videoId])
+  }, [videoId, show])
 
   const accept = useCallback(
     (forVideo: string, list: CommentRecord[] | null) => {
@@ -55,8 +73,11 @@ export default function CommentsSection({ videoId, comments, onCommentsChange, c
     pendingRef.current = true
     setPending(true)
     try {
-      accept(videoId, await postComment('video', videoId, sent))
+      const list = await postComment('video', videoId, sent)
+      accept(videoId, list)
+      // The draft ignores this when another video is on screen by now.
       setText((current) => (current === sent ? '' : current))
+      if (list) setPosted((current) => ({ videoId, count: (current.videoId === videoId ? current.count : 0) + 1 }))
     } catch (error) {
       console.error('Unable to post comment:', error)
       showMessage(serverMessage(error) ?? COMMENT_FAILED)
@@ -85,7 +106,7 @@ export default function CommentsSection({ videoId, comments, onCommentsChange, c
   return (
     <section className="comments-section" aria-label={t('Comments')}>
       <h2 className="comments-heading">
-        {commentCount(comments)} {t('Comments')}
+        {shownCommentCount(comments, total, postedHere)} {t('Comments')}
       </h2>
       <CommentComposer viewer={viewer} composer={composer} pending={pending} onSubmit={() => void submitComment()} />
       <ul className="comment-list">
