@@ -2,6 +2,9 @@ import js from '@eslint/js'
 import globals from 'globals'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
+import talorin from './scripts/eslint/talorinRules.mjs'
+
+const SUBSYSTEMS = ['watch', 'account', 'library', 'studio']
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'server/data', 'test-results', 'playwright-report', 'public/talorin-ios', 'server/seed/media', 'server/seed/paid'] },
@@ -11,9 +14,46 @@ export default tseslint.config(
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Findings in files under another developer's rework at the moment: reported, not yet failing.
+    // Each entry goes as soon as its file is clean.
+    files: ['src/core/frame/AppShell.tsx', 'src/watch/comments/EmojiInput.tsx', 'src/watch/player/WatchPlayer.tsx'],
+    rules: { 'react-hooks/set-state-in-effect': 'warn', 'react-hooks/refs': 'warn', 'react-hooks/immutability': 'warn' },
+  },
+  {
+    // The layers of the client: platform at the bottom, core above it, the four subsystems on top.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { talorin },
+    rules: {
+      'talorin/layers': [
+        'error',
+        {
+          root: 'src',
+          layers: {
+            platform: [],
+            core: ['platform'],
+            ...Object.fromEntries(SUBSYSTEMS.map((name) => [name, ['core', 'platform']])),
+            test: ['core', 'platform'],
+            'main.tsx': ['core', 'platform', 'styles'],
+          },
+          subsystems: SUBSYSTEMS,
+          // The services one subsystem offers the others; everything else in a subsystem is its own.
+          entryPoints: [
+            'account/razorpayCheckout.ts',
+            'account/money.ts',
+            'library/downloads/downloadEngine.ts',
+            'library/downloads/downloadRegistry.ts',
+            'watch/subscribe.ts',
+          ],
+          lazyScreens: 'core/routes/lazyScreens.ts',
+          testKit: 'test',
+        },
+      ],
+      'talorin/no-cycle': 'error',
     },
   },
   {

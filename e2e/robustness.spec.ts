@@ -23,3 +23,21 @@ test('malformed and failed answers never blank the app or throw uncaught', async
   await expect(page.getByRole('link', { name: 'TALORIN home' })).toBeVisible()
   expect(errors).toEqual([])
 })
+
+// A malformed first page of the home feed is a failed one: the grid says so instead of showing nothing.
+for (const [label, answer] of [
+  ['a failure', { status: 500, body: '{"message":"down"}' }],
+  ['an empty body', { status: 200, body: '' }],
+  ['an HTML page', { status: 200, body: '<html>maintenance</html>' }],
+  ['items that are no list', { status: 200, body: '{"items":{"0":"v"},"hasMore":true}' }],
+] as const) {
+  test(`the home feed answering with ${label} shows the failure line`, async ({ page }) => {
+    // Without recommendations the home area shows the feed grid itself.
+    await page.route(`${API}/api/user/getrecommendation*`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }))
+    await page.route(`${API}/api/content/feed/videos*`, (route) =>
+      route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }),
+    )
+    await page.goto('/')
+    await expect(page.getByRole('alert')).toHaveText('Videos could not be loaded. Please refresh the page.')
+  })
+}

@@ -1,11 +1,8 @@
-import { act, render, screen } from '@testing-library/react'
-import { Provider } from 'react-redux'
-import { MemoryRouter } from 'react-router'
+import { act, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { renderWithProviders } from '../test/renderWithProviders'
 import App from './App'
 import { setTranslationLanguage } from './i18n/translate'
-import { createAppStore } from './store/store'
-import { setAuthLoading, setUserData } from './store/userSlice'
 import type { UserRecord } from './types'
 
 // App's own behaviour only: the session start and loaders are exercised by their own tests.
@@ -46,18 +43,11 @@ afterEach(() => {
 })
 
 function renderApp(path: string, user: UserRecord | null, authLoading = false) {
-  const store = createAppStore()
-  store.dispatch(setUserData(user))
-  store.dispatch(setAuthLoading(authLoading))
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <Provider store={store}>
-        <App />
-      </Provider>
-    </MemoryRouter>,
-    { container: document.getElementById('root') as HTMLElement },
-  )
-  return store
+  return renderWithProviders(<App />, {
+    route: path,
+    user: { userData: user, isAuthLoading: authLoading },
+    container: document.getElementById('root') as HTMLElement,
+  }).store
 }
 
 describe('App', () => {

@@ -18,9 +18,16 @@ import ScreenErrorBoundary from './routes/ScreenErrorBoundary'
 import SessionGate from './routes/SessionGate'
 import { useSessionBootstrap } from './session/useSessionBootstrap'
 import { useAppSelector } from './store/store'
+import type { UserRecord } from './types'
 import { useHeartbeat } from './useHeartbeat'
 import { useScrollToTopOnNavigate } from './useScrollToTopOnNavigate'
 import { registerServiceWorker } from './serviceWorkerSetup'
+
+interface MiniPlayerMemory {
+  videoId: string | null
+  /** What the last adjustment saw; null before the first render. */
+  seen: { pathname: string; watchVideoId: string | null; userData: UserRecord | null; keepMiniPlayer: boolean } | null
+}
 
 function ScrollToTop() {
   useScrollToTopOnNavigate()
@@ -46,29 +53,36 @@ export default function App() {
   const userData = useAppSelector((state) => state.user.userData)
   const isAuthLoading = useAppSelector((state) => state.user.isAuthLoading)
 
-  useHeartbeat(userData?._id ? String(userData._id) : undefined, userData?.isAgentReview === true)
+  useHeartbeat(userData?._id || undefined, userData?.isAgentReview === true)
 
   const location = useLocation()
-  const [miniPlayerVideoId, setMiniPlayerVideoId] = useState<string | null>(null)
   const hasUser = !!userData?._id
   const watchVideoId = watchVideoIdFromPath(location.pathname)
+  const [miniPlayer, setMiniPlayer] = useState<MiniPlayerMemory>({ videoId: null, seen: null })
+  const miniPlayerVideoId = miniPlayer.videoId
   const keepMiniPlayer = shouldKeepMiniPlayer({ hasUser, miniPlayerVideoId, pathname: location.pathname, routerState: location.state })
 
-  useEffect(() => {
-    if (location.pathname === '/downloads') setMiniPlayerVideoId(null)
-  }, [location.pathname])
+  // Adjusted while rendering, so no frame pairs a new path with the old remembered video.
+  const seen = miniPlayer.seen
+  if (
+    !seen ||
+    seen.pathname !== location.pathname ||
+    seen.watchVideoId !== watchVideoId ||
+    seen.userData !== userData ||
+    seen.keepMiniPlayer !== keepMiniPlayer
+  ) {
+    let videoId = miniPlayerVideoId
+    if (location.pathname === '/downloads' && seen?.pathname !== location.pathname) videoId = null
+    // The rule runs when the watch id, the user record or the keep decision changes.
+    if (!seen || seen.watchVideoId !== watchVideoId || seen.userData !== userData || seen.keepMiniPlayer !== keepMiniPlayer) {
+      videoId = nextMiniPlayerVideoId({ current: videoId, watchVideoId, hasUser, keepMiniPlayer })
+    }
+    setMiniPlayer({ videoId, seen: { pathname: location.pathname, watchVideoId, userData, keepMiniPlayer } })
+  }
 
   const theme = userData?.preferences?.theme === 'light' ? 'light' : 'dark'
   const language = userData?.preferences?.language || 'en'
   setTranslationLanguage(language)
-
-  useEffect(() => {
-    setMiniPlayerVideoId((current) =>
-      nextMiniPlayerVideoId({ current, watchVideoId, hasUser, keepMiniPlayer }),
-    )
-    // The rule runs when the watch id, the user record or the keep decision changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [watchVideoId, userData, keepMiniPlayer])
 
   useEffect(() => {
     document.getElementById('root')?.setAttribute('data-theme', theme)
@@ -88,7 +102,7 @@ export default function App() {
               <WatchVideoPage
                 videoId={watchVideoId ?? (miniPlayerVideoId as string)}
                 isPersistentMiniPlayer={watchVideoId === null}
-                onDismissMiniPlayer={() => setMiniPlayerVideoId(null)}
+                onDismissMiniPlayer={() => setMiniPlayer((memory) => ({ ...memory, videoId: null }))}
               />
             </SessionGate>
           ) : null}

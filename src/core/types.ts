@@ -1,6 +1,13 @@
-// Records as the server sends them; field names are the server's own.
+// Records as the server sends them; field names are the server's own. `records.ts` reads every answer
+// into these shapes where it is fetched, so a field here always holds the type it names.
 
 export type Id = string
+
+/** An entry of a user-reference list (`likes`, `saveBy`, `subscribers`, an `owner`): an id or a record with one. */
+export type Reference = Id | { _id: Id }
+
+/** A record's `channel`: the channel record itself or only its id. */
+export type ChannelRef = ChannelRecord | Id
 
 export interface UserPreferences {
   theme?: string
@@ -21,8 +28,8 @@ export interface ChannelRecord {
   category?: string
   avatar?: string
   bannerImage?: string
-  owner?: Id | { _id: Id }
-  subscribers?: Array<Id | { _id: Id }>
+  owner?: Reference
+  subscribers?: Reference[]
   subscriberCount?: number
   isSubscribed?: boolean
   subscriptionStatusUserId?: Id
@@ -43,6 +50,7 @@ export interface UserRecord {
   isGuest?: boolean
   isAgentReview?: boolean
   channel?: Id | ChannelRecord | null
+  /** The server's deletion record, kept as it came: any present, non-empty value counts as set. */
   deletedChannel?: unknown
   countryCode?: string
   canManagePayments?: boolean
@@ -54,6 +62,8 @@ export interface CommentRecord {
   author?: { username?: string; photoUrl?: string }
   createdAt?: string
   replies?: CommentRecord[]
+  /** All replies of the thread; `replies` may hold only the newest. */
+  replyCount?: number
   creatorPinned?: boolean
   creatorHearted?: boolean
 }
@@ -61,7 +71,8 @@ export interface CommentRecord {
 export interface QualityRecord {
   src?: string
   url?: string
-  height?: number
+  /** Servers have sent it as text ("480") as well. */
+  height?: number | string
   label?: string
   name?: string
 }
@@ -83,16 +94,28 @@ export interface VideoRecord {
   duration?: string
   views?: number
   createdAt?: string
-  likes?: Array<Id | { _id: Id }>
-  dislikes?: Array<Id | { _id: Id }>
-  saveBy?: Array<Id | { _id: Id }>
+  likes?: Reference[]
+  dislikes?: Reference[]
+  saveBy?: Reference[]
   comments?: CommentRecord[]
-  channel?: ChannelRecord | Id
+  /** All threads of the record; list answers carry no comments, the watch record only the newest. */
+  commentCount?: number
+  channel?: ChannelRef
   tags?: string[]
   isPaidContent?: boolean
   qualities?: QualityRecord[]
   captionTracks?: CaptionTrackRecord[]
-  creatorAdSettings?: Record<string, unknown>
+  creatorAdSettings?: CreatorAdSettingsRecord
+}
+
+export interface CreatorAdSettingsRecord {
+  enabled?: boolean
+  pre?: boolean
+  mid?: boolean
+  post?: boolean
+  timing?: string
+  /** Whole seconds from the start of the video. */
+  manualBreaks?: number[]
 }
 
 export interface ShortRecord {
@@ -103,11 +126,13 @@ export interface ShortRecord {
   thumbnail?: string
   views?: number
   createdAt?: string
-  likes?: Array<Id | { _id: Id }>
-  dislikes?: Array<Id | { _id: Id }>
-  saveBy?: Array<Id | { _id: Id }>
+  likes?: Reference[]
+  dislikes?: Reference[]
+  saveBy?: Reference[]
   comments?: CommentRecord[]
-  channel?: ChannelRecord | Id
+  /** All threads of the record; list answers carry no comments, the watch record only the newest. */
+  commentCount?: number
+  channel?: ChannelRef
   tags?: string[]
   isPaidContent?: boolean
 }
@@ -117,8 +142,8 @@ export interface PlaylistRecord {
   title?: string
   description?: string
   videos?: Array<VideoRecord | Id>
-  saveBy?: Array<Id | { _id: Id }>
-  owner?: Id | { _id: Id }
+  saveBy?: Reference[]
+  owner?: Reference
 }
 
 export interface CommunityPostRecord {
@@ -126,7 +151,7 @@ export interface CommunityPostRecord {
   content?: string
   image?: string
   createdAt?: string
-  likes?: Array<Id | { _id: Id }>
+  likes?: Reference[]
   comments?: CommentRecord[]
 }
 
@@ -145,9 +170,9 @@ export interface SubscriptionStatus {
 }
 
 export interface FeedPage<T> {
-  items?: T[]
-  nextCursor?: string | null
-  hasMore?: boolean
+  items: T[]
+  nextCursor: string | null
+  hasMore: boolean
 }
 
 export interface RecommendationData {
@@ -159,10 +184,15 @@ export interface RecommendationData {
   hasMoreShorts?: boolean
 }
 
-export interface HistoryEntry {
-  _id: Id
-  contentType: 'Video' | 'Short' | string
-  contentId: VideoRecord | ShortRecord | null
+export type HistoryEntry =
+  | { _id: Id; contentType: 'Video'; contentId: VideoRecord | null }
+  | { _id: Id; contentType: 'Short'; contentId: ShortRecord | null }
+
+/** The answer of the subscribed-content call, as the store keeps it. */
+export interface SubscribedContent {
+  channels: ChannelSummary[]
+  videos: VideoRecord[]
+  shorts: ShortRecord[]
 }
 
 export interface UploadStatus {

@@ -2,7 +2,6 @@ import { t } from '../core/i18n/translate'
 import type { ShortRecord, VideoRecord } from '../core/types'
 import ResultVideoGrid from './ResultVideoGrid'
 import ShortsSection from './ShortsSection'
-import { listOf } from './resultRules'
 import { useProbedDurations } from './useProbedDurations'
 import './results.css'
 
@@ -11,9 +10,11 @@ export interface FilterResults {
   shorts?: ShortRecord[]
 }
 
+const NO_VIDEOS: VideoRecord[] = []
+
 export default function FilterResult({ filterResults }: { filterResults?: FilterResults | null }) {
-  const videos = listOf<VideoRecord>(filterResults?.videos)
-  const shorts = listOf<ShortRecord>(filterResults?.shorts)
+  const videos = filterResults?.videos ?? NO_VIDEOS
+  const shorts = filterResults?.shorts ?? []
   const durations = useProbedDurations(videos)
 
   if (videos.length === 0 && shorts.length === 0) {

@@ -1,13 +1,12 @@
-import { act, render, screen } from '@testing-library/react'
-import { Provider } from 'react-redux'
+import { act, screen } from '@testing-library/react'
 import { probeVideoDuration } from '../core/cards/probeVideoDuration'
 import { HOME_PREFERENCES_KEY } from '../core/feed/homePreferences'
-import { initialContentState, setRecommendationData, setVideoSaveBy } from '../core/store/contentSlice'
-import { createAppStore, type AppStore } from '../core/store/store'
-import { initialUserState } from '../core/store/userSlice'
+import { setRecommendationData, setVideoSaveBy } from '../core/store/contentSlice'
+import type { AppStore } from '../core/store/store'
 import type { RecommendationData, ShortRecord, VideoRecord } from '../core/types'
-import { API_BASE_URL } from '../platform/config'
-import { http } from '../platform/http'
+import { makeUser } from '../test/builders'
+import { fakeHttp, NETWORK_DOWN, ok, type FakeReply } from '../test/fakeHttp'
+import { createTestStore, renderWithProviders } from '../test/renderWithProviders'
 import RecommendationContent from './RecommendationContent'
 
 vi.mock('../core/cards/VideoCard', () => ({
@@ -66,23 +65,26 @@ interface PendingGet {
   params: { page: number; limit: number }
   signal?: AbortSignal
   answer(data: RecommendationData): Promise<void>
-  fail(error: unknown): Promise<void>
+  fail(reply: FakeReply): Promise<void>
 }
 
+/** Each page request stays open until the test answers it. */
 function fakeRecommendationServer() {
-  const calls: PendingGet[] = []
-  vi.spyOn(http, 'get').mockImplementation(((url: string, config: { params: PendingGet['params']; signal?: AbortSignal }) => {
-    expect(url).toBe(`${API_BASE_URL}/api/user/getrecommendation`)
-    return new Promise((resolve, reject) => {
-      calls.push({
-        params: config.params,
-        signal: config.signal,
-        answer: (data) => act(async () => resolve({ data })),
-        fail: (error) => act(async () => reject(error)),
-      })
-    })
-  }) as never)
-  return { calls, pages: () => calls.map((call) => call.params.page) }
+  const server = fakeHttp()
+  server.hold('GET /api/user/getrecommendation')
+  const calls = (): PendingGet[] =>
+    server.held().map((request) => ({
+      params: request.params as PendingGet['params'],
+      signal: request.config.signal as AbortSignal | undefined,
+      answer: (data) => request.answer(ok(data)),
+      fail: (reply) => request.answer(reply),
+    }))
+  return {
+    get calls() {
+      return calls()
+    },
+    pages: () => calls().map((call) => call.params.page),
+  }
 }
 
 const video = (id: string, channel?: VideoRecord['channel']): VideoRecord => ({
@@ -107,20 +109,12 @@ function page(overrides: Partial<RecommendationData> = {}): RecommendationData {
 }
 
 function makeStore(recommendationData: RecommendationData | null): AppStore {
-  return createAppStore({
-    user: { ...initialUserState, userData: { _id: 'u1' }, isAuthLoading: false },
-    content: { ...initialContentState, recommendationData },
-  })
+  return createTestStore({ user: { userData: makeUser('u1') }, content: { recommendationData } })
 }
 
 // As in the app, effects run twice on mount, so a request or probe sent twice would show here.
 function show(store: AppStore) {
-  return render(
-    <Provider store={store}>
-      <RecommendationContent />
-    </Provider>,
-    { reactStrictMode: true },
-  )
+  return renderWithProviders(<RecommendationContent />, { store, strict: true })
 }
 
 const cardIds = () => screen.queryAllByTestId('video-card').map((card) => card.dataset.id)
@@ -309,14 +303,19 @@ describe('paging', () => {
     expect(server.pages()).toEqual([2, 2])
   })
 
-  it('logs a failed page silently and tries again only on the next entry', async () => {
+  it.each<[string, FakeReply]>([
+    ['failed', NETWORK_DOWN],
+    ['malformed', ok(['not', 'a', 'page'])],
+  ])('logs a %s page silently and tries again only on the next entry', async (_case, reply) => {
     const server = fakeRecommendationServer()
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
-    show(makeStore(firstPage()))
+    const store = makeStore(firstPage())
+    show(store)
     await setSentinelVisible(true)
-    const failure = new Error('offline')
-    await server.calls[0].fail(failure)
-    expect(log).toHaveBeenCalledWith('Unable to load more recommendations:', failure)
+    const before = store.getState().content.recommendationData
+    await server.calls[0].fail(reply)
+    expect(log).toHaveBeenCalledWith('Unable to load more recommendations:', expect.any(Error))
+    expect(store.getState().content.recommendationData).toBe(before)
     expect(server.pages()).toEqual([2])
 
     await setSentinelVisible(false)

@@ -1,18 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { useStore } from 'react-redux'
 import { probeVideoDuration } from '../core/cards/probeVideoDuration'
-import { useHomeVideoPreferences } from '../core/feed/homePreferences'
+import { useHomeVideoPreferences, withoutDismissed } from '../core/feed/homePreferences'
 import VideoFeedGrid from '../core/feed/VideoFeedGrid'
 import { appendRecommendationData } from '../core/store/contentSlice'
 import { useAppDispatch, useAppSelector, type RootState } from '../core/store/store'
-import type { RecommendationData, ShortRecord, VideoRecord } from '../core/types'
+import { parseRecommendations, unwrap } from '../core/records'
+import type { RecommendationData } from '../core/types'
 import { API_BASE_URL } from '../platform/config'
 import { http } from '../platform/http'
 import { createDurationQueue } from './durationQueue'
 import { followPaging, hasMoreOf, pagingFor, RECOMMENDATION_PAGE_SIZE, rememberPaging, type PagingState } from './recommendationPaging'
 import ResultVideoGrid from './ResultVideoGrid'
 import ShortsSection from './ShortsSection'
-import { listOf, withoutDismissed } from './resultRules'
 import './results.css'
 import CardSkeleton from '../core/feed/CardSkeleton'
 
@@ -21,10 +21,6 @@ const SKELETON_CARDS = 4
 
 interface HeldPaging extends PagingState {
   data: RecommendationData | null
-}
-
-function readPage(data: unknown): RecommendationData {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as RecommendationData) : {}
 }
 
 export default function RecommendationContent() {
@@ -37,8 +33,8 @@ export default function RecommendationContent() {
   const remainingShorts = data?.remainingShorts
   const preferences = useHomeVideoPreferences()
 
-  const allVideos = useMemo(() => [...listOf<VideoRecord>(recommendedVideos), ...listOf<VideoRecord>(remainingVideos)], [recommendedVideos, remainingVideos])
-  const shorts = useMemo(() => [...listOf<ShortRecord>(recommendedShorts), ...listOf<ShortRecord>(remainingShorts)], [recommendedShorts, remainingShorts])
+  const allVideos = useMemo(() => [...(recommendedVideos ?? []), ...(remainingVideos ?? [])], [recommendedVideos, remainingVideos])
+  const shorts = useMemo(() => [...(recommendedShorts ?? []), ...(remainingShorts ?? [])], [recommendedShorts, remainingShorts])
   const shownVideos = useMemo(() => withoutDismissed(allVideos, preferences), [allVideos, preferences])
 
   // Paging follows the data it was counted for; other data is counted afresh unless it holds the same entries.
@@ -92,10 +88,11 @@ export default function RecommendationContent() {
           params: { page, limit: RECOMMENDATION_PAGE_SIZE },
           signal: controller.signal,
         })
+        // A malformed page fails like a refused one: logged, and the next entry of the margin asks again.
+        .then((response) => unwrap(parseRecommendations(response.data)))
         .then(
-          (response) => {
+          (answer) => {
             if (controller.signal.aborted) return
-            const answer = readPage(response.data)
             dispatch(appendRecommendationData(answer))
             const next: PagingState = { page, hasMore: hasMoreOf(answer) }
             const stored = store.getState().content.recommendationData

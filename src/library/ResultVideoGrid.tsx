@@ -1,6 +1,7 @@
 import VideoCard from '../core/cards/VideoCard'
 import type { VideoRecord } from '../core/types'
-import { channelRecordOf, viewsText } from './resultRules'
+import { channelRecordOf } from '../core/records'
+import { viewsText } from './resultRules'
 import './results.css'
 
 interface ResultVideoGridProps {
@@ -13,12 +14,12 @@ interface ResultVideoGridProps {
 export default function ResultVideoGrid({ videos, durations, withActions = false }: ResultVideoGridProps) {
   return (
     <div className="pv-res-grid">
-      {videos.map((video, index) => {
+      {videos.map((video) => {
         const channel = channelRecordOf(video.channel)
-        const id = String(video._id ?? '')
+        const id = video._id
         return (
           <VideoCard
-            key={id || `video-${index}`}
+            key={id}
             thumbnail={video.thumbnail}
             videoUrl={video.videoUrl}
             duration={durations[id] ?? '0:00'}

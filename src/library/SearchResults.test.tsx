@@ -1,11 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react'
-import { Provider } from 'react-redux'
-import { MemoryRouter } from 'react-router'
+import { act, screen, within } from '@testing-library/react'
 import { probeVideoDuration } from '../core/cards/probeVideoDuration'
-import { initialContentState } from '../core/store/contentSlice'
-import { createAppStore } from '../core/store/store'
-import { initialUserState } from '../core/store/userSlice'
 import type { SearchResultSet } from '../core/types'
+import { makeUser } from '../test/builders'
+import { renderWithProviders } from '../test/renderWithProviders'
 import SearchResults from './SearchResults'
 
 vi.mock('../core/cards/VideoCard', () => ({
@@ -32,16 +29,8 @@ const short = { _id: 's1', title: 'Clip', channel }
 const playlist = { _id: 'p1', title: 'Basics', videos: [video('v9')], saveBy: [] }
 
 function show(results: SearchResultSet | null) {
-  const store = createAppStore({ user: { ...initialUserState, userData: { _id: 'u1' } }, content: initialContentState })
-  const ui = (value: SearchResultSet | null) => (
-    <Provider store={store}>
-      <MemoryRouter>
-        <SearchResults searchResults={value} />
-      </MemoryRouter>
-    </Provider>
-  )
-  const view = render(ui(results))
-  return { rerender: (next: SearchResultSet) => view.rerender(ui(next)) }
+  const view = renderWithProviders(<SearchResults searchResults={results} />, { user: { userData: makeUser('u1') } })
+  return { rerender: (next: SearchResultSet) => view.rerender(<SearchResults searchResults={next} />) }
 }
 
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)

@@ -1,24 +1,27 @@
+import { hasSearchResults } from '../core/frame/frameRules'
 import { t } from '../core/i18n/translate'
-import type { ChannelRecord, PlaylistRecord, SearchResultSet, ShortRecord, VideoRecord } from '../core/types'
+import type { SearchResultSet, VideoRecord } from '../core/types'
 import ChannelCard from './ChannelCard'
 import PlaylistCard from './PlaylistCard'
 import ResultVideoGrid from './ResultVideoGrid'
 import ShortsSection from './ShortsSection'
-import { isEmptySearch, listOf, subscriberCountOf } from './resultRules'
+import { subscriberCountOf } from './resultRules'
 import { useProbedDurations } from './useProbedDurations'
 import './results.css'
 
+const NONE: VideoRecord[] = []
+
 export default function SearchResults({ searchResults }: { searchResults?: SearchResultSet | null }) {
-  const videos = listOf<VideoRecord>(searchResults?.videos)
+  const videos = searchResults?.videos ?? NONE
   const durations = useProbedDurations(videos)
 
-  if (isEmptySearch(searchResults)) {
+  if (!hasSearchResults(searchResults)) {
     return <p className="pv-res-empty">{t('No results found.')}</p>
   }
 
-  const channels = listOf<ChannelRecord>(searchResults?.channels)
-  const shorts = listOf<ShortRecord>(searchResults?.shorts)
-  const playlists = listOf<PlaylistRecord>(searchResults?.playlists)
+  const channels = searchResults?.channels ?? []
+  const shorts = searchResults?.shorts ?? []
+  const playlists = searchResults?.playlists ?? []
 
   return (
     <div className="pv-res-view">
@@ -26,10 +29,10 @@ export default function SearchResults({ searchResults }: { searchResults?: Searc
         <section className="pv-res-section">
           <h2 className="pv-res-heading">{t('Channels')}</h2>
           <div className="pv-res-channels">
-            {channels.map((channel, index) => (
+            {channels.map((channel) => (
               <ChannelCard
-                key={String(channel._id ?? `channel-${index}`)}
-                id={String(channel._id ?? '')}
+                key={channel._id}
+                id={channel._id}
                 name={channel.name}
                 avatar={channel.avatar}
                 subscriberCount={subscriberCountOf(channel)}
@@ -48,10 +51,10 @@ export default function SearchResults({ searchResults }: { searchResults?: Searc
         <section className="pv-res-section">
           <h2 className="pv-res-heading">{t('Playlists')}</h2>
           <div className="pv-res-playlists">
-            {playlists.map((playlist, index) => (
+            {playlists.map((playlist) => (
               <PlaylistCard
-                key={String(playlist._id ?? `playlist-${index}`)}
-                id={String(playlist._id ?? '')}
+                key={playlist._id}
+                id={playlist._id}
                 title={playlist.title}
                 videos={playlist.videos}
                 savedBy={playlist.saveBy}

@@ -2,7 +2,8 @@ import { Clapperboard } from 'lucide-react'
 import ShortCard from '../core/cards/ShortCard'
 import { t } from '../core/i18n/translate'
 import type { ShortRecord } from '../core/types'
-import { channelRecordOf, viewsText } from './resultRules'
+import { channelRecordOf } from '../core/records'
+import { viewsText } from './resultRules'
 import './results.css'
 
 interface ShortsSectionProps {
@@ -18,12 +19,12 @@ export default function ShortsSection({ shorts, withIcon = false }: ShortsSectio
         {t('Shorts')}
       </h2>
       <div className="pv-res-shorts-row">
-        {shorts.map((short, index) => {
+        {shorts.map((short) => {
           const channel = channelRecordOf(short.channel)
-          const id = String(short._id ?? '')
+          const id = short._id
           return (
             <ShortCard
-              key={id || `short-${index}`}
+              key={id}
               shortUrl={short.shortUrl}
               thumbnail={short.thumbnail}
               title={short.title}

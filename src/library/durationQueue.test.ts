@@ -42,7 +42,7 @@ describe('createDurationQueue', () => {
   })
 
   it.each([
-    { name: 'without id', video: { videoUrl: 'x.mp4' } },
+    { name: 'without id', video: { _id: '', videoUrl: 'x.mp4' } },
     { name: 'without address', video: { _id: 'x' } },
     { name: 'already known', video: { _id: 'known', videoUrl: 'known.mp4' } },
     { name: 'repeated in the list', video: { _id: 'v0', videoUrl: 'v0-again.mp4' } },

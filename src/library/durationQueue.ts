@@ -4,8 +4,8 @@
 export type DurationProbe = (url: string, done: (text: string) => void) => unknown
 
 export interface ProbeTarget {
-  _id?: unknown
-  videoUrl?: unknown
+  _id: string
+  videoUrl?: string
 }
 
 export const MAX_PARALLEL_PROBES = 3
@@ -43,8 +43,8 @@ export function createDurationQueue(probe: DurationProbe, limit = MAX_PARALLEL_P
   const nextTarget = (round: Round): { id: string; url: string } | null => {
     while (round.cursor < round.videos.length) {
       const video = round.videos[round.cursor++]
-      const id = video?._id === undefined || video?._id === null ? '' : String(video._id)
-      const url = typeof video?.videoUrl === 'string' ? video.videoUrl : ''
+      const id = video._id
+      const url = video.videoUrl ?? ''
       if (!id || !url || round.started.has(id) || inFlight.has(id) || round.isKnown(id)) continue
       round.started.add(id)
       return { id, url }

@@ -1,7 +1,7 @@
 // Which recommendation page comes next. The appended pages outlive the view in the store, so a view
 // created again must continue from them instead of asking page 2 once more.
 import type { RecommendationData } from '../core/types'
-import { listOf, recommendedShortsOf, recommendedVideosOf } from './resultRules'
+import { recommendedShortsOf, recommendedVideosOf } from './resultRules'
 
 export const RECOMMENDATION_PAGE_SIZE = 20
 
@@ -40,9 +40,9 @@ const LIST_KEYS = ['recommendedVideos', 'remainingVideos', 'recommendedShorts', 
 
 function sameEntries(a: RecommendationData, b: RecommendationData): boolean {
   return LIST_KEYS.every((key) => {
-    const left = listOf<{ _id?: unknown }>(a[key])
-    const right = listOf<{ _id?: unknown }>(b[key])
-    return left.length === right.length && left.every((entry, index) => String(entry?._id) === String(right[index]?._id))
+    const left = a[key] ?? []
+    const right = b[key] ?? []
+    return left.length === right.length && left.every((entry, index) => entry._id === right[index]._id)
   })
 }
 

@@ -21,11 +21,11 @@ export function useProbedDurations(videos: readonly VideoRecord[]): Record<strin
 
   useEffect(() => {
     for (const video of videos) {
-      const id = video?._id === undefined || video?._id === null ? '' : String(video._id)
+      const id = video._id
       if (!id || probed.has(id)) continue
       probed.add(id)
       // Without an address nothing can be read; the card shows "0:00" either way.
-      if (typeof video.videoUrl !== 'string' || !video.videoUrl) continue
+      if (!video.videoUrl) continue
       probeVideoDuration(video.videoUrl, (text) => {
         if (alive.current) setDurations((current) => ({ ...current, [id]: text }))
       })

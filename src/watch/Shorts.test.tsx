@@ -1,20 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { Route } from 'react-router'
+import type { ContentState } from '../core/store/contentSlice'
+import { FakeObserver, installPlayers, playerAt } from '../test/browserFakes'
+import { makeShort, makeUser } from '../test/builders'
+import { deferred, fakeHttp, NETWORK_DOWN, ok, type FakeReply } from '../test/fakeHttp'
+import { renderWithProviders } from '../test/renderWithProviders'
 import Shorts from './Shorts'
-import {
-  FakeObserver,
-  installPlayers,
-  playerAt,
-  renderScreen,
-  scriptServer,
-  shortFixture,
-} from './shorts/shortsTestKit'
 
-const feed = [shortFixture('a'), shortFixture('b'), shortFixture('c')]
+const feed = [makeShort('a'), makeShort('b'), makeShort('c')]
+const HISTORY = 'POST /api/user/addhistory'
 
-function renderFeed(content: Parameters<typeof renderScreen>[1]['content'] = {}) {
-  return renderScreen(<Shorts />, {
+function renderFeed(content: Partial<ContentState> = {}) {
+  return renderWithProviders(<Shorts />, {
     path: '/shorts',
     route: '/shorts',
+    routes: <Route path="/channelpage/:channelId" element={<p>channel page</p>} />,
+    user: { userData: makeUser('u1', { username: 'viewer' }) },
     content: { allShortData: feed, shortsNextCursor: 'c2', shortsHasMore: true, ...content },
   })
 }
@@ -31,10 +32,10 @@ afterEach(() => {
 describe('Shorts playback by visibility', () => {
   it('plays only the most visible short, adds each view once and sends history on every change', async () => {
     const { playing } = installPlayers()
-    const server = scriptServer({
-      'PUT /api/content/short/a/add-view': {},
-      'PUT /api/content/short/b/add-view': {},
-      'POST /api/user/addhistory': {},
+    const server = fakeHttp({
+      'PUT /api/content/short/a/add-view': ok({}),
+      'PUT /api/content/short/b/add-view': ok({}),
+      [HISTORY]: ok({}),
     })
     const { container } = renderFeed()
     const history = () => server.calls.filter((call) => call.path === '/api/user/addhistory').map((call) => call.body)
@@ -63,10 +64,10 @@ describe('Shorts playback by visibility', () => {
 
   it('shows the play icon on a short the platform refuses to start, until a tap starts it', async () => {
     const { refuse } = installPlayers()
-    scriptServer({
-      'PUT /api/content/short/a/add-view': {},
-      'PUT /api/content/short/b/add-view': {},
-      'POST /api/user/addhistory': {},
+    fakeHttp({
+      'PUT /api/content/short/a/add-view': ok({}),
+      'PUT /api/content/short/b/add-view': ok({}),
+      [HISTORY]: ok({}),
     })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { container } = renderFeed()
@@ -96,10 +97,10 @@ describe('Shorts paging', () => {
     ['far from the end', false, { shortsHasMore: true }, 20_000],
   ])('%s: asks the next page = %s', async (_case, asks, content, scrollHeight) => {
     installPlayers()
-    const server = scriptServer({
-      'GET /api/content/feed/shorts': { items: [shortFixture('d'), shortFixture('a')], nextCursor: 'c3', hasMore: false },
-      'PUT /api/content/short/a/add-view': {},
-      'POST /api/user/addhistory': {},
+    const server = fakeHttp({
+      'GET /api/content/feed/shorts': ok({ items: [makeShort('d'), makeShort('a')], nextCursor: 'c3', hasMore: false }),
+      'PUT /api/content/short/a/add-view': ok({}),
+      [HISTORY]: ok({}),
     })
     const { container, store } = renderFeed(content)
     const scroller = container.querySelector<HTMLElement>('.shorts-feed')!
@@ -112,12 +113,12 @@ describe('Shorts paging', () => {
 
     const pages = () => server.calls.filter((call) => call.path === '/api/content/feed/shorts')
     if (!asks) {
-      await Promise.resolve()
+      await new Promise((resolve) => setTimeout(resolve, 0))
       expect(pages()).toHaveLength(0)
       return
     }
     // A second scroll while the page runs asks nothing more.
-    expect(pages()).toEqual([expect.objectContaining({ params: { limit: 20, cursor: 'c2' } })])
+    await waitFor(() => expect(pages()).toEqual([expect.objectContaining({ query: { limit: '20', cursor: 'c2' } })]))
     await waitFor(() => expect(container.querySelectorAll('video')).toHaveLength(4))
     expect(playerAt(container, 3)).toHaveAttribute('src', '/media/d.mp4')
     expect(store.getState().content).toMatchObject({ shortsNextCursor: 'c3', shortsHasMore: false })
@@ -128,14 +129,14 @@ describe('Shorts reactions', () => {
   it('a second like press takes the like back with toggle-like and the highlight goes off', async () => {
     installPlayers()
     let likes: string[] = []
-    const server = scriptServer({
+    const server = fakeHttp({
       'PUT /api/content/short/a/toggle-like': () => {
         likes = likes.length ? [] : ['u1']
-        return shortFixture('a', { likes })
+        return ok(makeShort('a', { likes }))
       },
-      'POST /api/user/addhistory': {},
+      [HISTORY]: ok({}),
     })
-    const { container } = renderFeed({ allShortData: [shortFixture('a')] })
+    const { container } = renderFeed({ allShortData: [makeShort('a')] })
     const row = within(container.querySelector<HTMLElement>('.shorts-row')!)
     const like = row.getByRole('button', { name: 'Like' })
 
@@ -158,11 +159,11 @@ describe('Shorts reactions', () => {
     ['Like', 'toggle-like', { likes: [{ _id: 'u1' }] }, { Like: 'true', Dislike: 'false', Save: 'false' }, ['1', 'Dislike', '0']],
   ])('%s sends %s and draws the answer', async (button, toggle, answer, pressed, captions) => {
     installPlayers()
-    const server = scriptServer({
-      [`PUT /api/content/short/a/${toggle}`]: shortFixture('a', answer),
-      'POST /api/user/addhistory': {},
+    const server = fakeHttp({
+      [`PUT /api/content/short/a/${toggle}`]: ok(makeShort('a', answer)),
+      [HISTORY]: ok({}),
     })
-    const { container } = renderFeed({ allShortData: [shortFixture('a')] })
+    const { container } = renderFeed({ allShortData: [makeShort('a')] })
     const row = within(container.querySelector<HTMLElement>('.shorts-row')!)
 
     fireEvent.click(row.getByRole('button', { name: button }))
@@ -177,15 +178,15 @@ describe('Shorts reactions', () => {
 
   it('puts each id into a request path or a route as one encoded segment', async () => {
     installPlayers()
-    const odd = shortFixture('x/1?y', {
+    const odd = makeShort('x/1?y', {
       channel: { _id: 'c/2', name: 'Lab Notes', subscribers: [] },
       comments: [{ _id: 'k/3', message: 'hello' }],
     })
-    const server = scriptServer({
-      'PUT /api/content/short/x%2F1%3Fy/add-view': {},
-      'PUT /api/content/short/x%2F1%3Fy/toggle-like': odd,
-      'POST /api/content/short/x%2F1%3Fy/k%2F3/reply': { comments: odd.comments },
-      'POST /api/user/addhistory': {},
+    const server = fakeHttp({
+      'PUT /api/content/short/x%2F1%3Fy/add-view': ok({}),
+      'PUT /api/content/short/x%2F1%3Fy/toggle-like': ok(odd),
+      'POST /api/content/short/x%2F1%3Fy/k%2F3/reply': ok({ comments: odd.comments }),
+      [HISTORY]: ok({}),
     })
     const { container } = renderFeed({ allShortData: [odd] })
 
@@ -207,13 +208,13 @@ describe('Shorts reactions', () => {
 
   it('one subscribe call at a time, and a negative count still sets the subscription', async () => {
     installPlayers()
-    let finish: (value: unknown) => void = () => {}
-    const server = scriptServer({
-      'POST /api/user/subscribe': () => new Promise((resolve) => (finish = resolve)),
-      'POST /api/user/addhistory': {},
+    const answer = deferred<FakeReply>()
+    const server = fakeHttp({
+      'POST /api/user/subscribe': () => answer.promise,
+      [HISTORY]: ok({}),
     })
     const { container, store } = renderFeed({
-      allShortData: [shortFixture('a'), shortFixture('b', { channel: { _id: 'c2', name: 'Other' } })],
+      allShortData: [makeShort('a'), makeShort('b', { channel: { _id: 'c2', name: 'Other' } })],
     })
     const rows = container.querySelectorAll<HTMLElement>('.shorts-row')
     fireEvent.click(within(rows[0]).getByRole('button', { name: 'Subscribe' }))
@@ -221,10 +222,10 @@ describe('Shorts reactions', () => {
     expect(second).toBeDisabled()
     fireEvent.click(second)
 
-    finish({ isSubscribed: true, subscriberCount: -1 })
+    answer.resolve(ok({ isSubscribed: true, subscriberCount: -1 }))
     await waitFor(() => expect(within(rows[0]).getByRole('button', { name: 'Subscribed' })).toBeEnabled())
-    expect(server.calls.filter((call) => call.path.startsWith('/api/user/subscribe'))).toEqual([
-      expect.objectContaining({ path: '/api/user/subscribe?compact=1', body: { channelId: 'c1' } }),
+    expect(server.calls.filter((call) => call.path === '/api/user/subscribe')).toEqual([
+      expect.objectContaining({ query: { compact: '1' }, body: { channelId: 'c1' } }),
     ])
     expect(store.getState().user.subscriptionStatusByChannel).toEqual({ c1: { isSubscribed: true, subscriberCount: null } })
   })
@@ -234,11 +235,11 @@ describe('Shorts comments', () => {
   it('shows comments as text with their line breaks and keeps a posted comment after reopening', async () => {
     installPlayers()
     const posted = [{ _id: 'k2', message: 'new\ncomment', author: { username: 'viewer' } }]
-    const server = scriptServer({
-      'POST /api/content/short/a/comment': { comments: posted },
-      'POST /api/user/addhistory': {},
+    const server = fakeHttp({
+      'POST /api/content/short/a/comment': ok({ comments: posted }),
+      [HISTORY]: ok({}),
     })
-    const own = shortFixture('a', { comments: [{ _id: 'k1', message: '<b>bold</b>\nline two', author: { username: 'ann' } }] })
+    const own = makeShort('a', { comments: [{ _id: 'k1', message: '<b>bold</b>\nline two', author: { username: 'ann' } }] })
     const { container } = renderFeed({ allShortData: [own] })
     const comments = () => within(container.querySelector<HTMLElement>('.shorts-comments')!)
 
@@ -268,8 +269,8 @@ describe('Shorts comments', () => {
   it('a failed reply gives the typed text back', async () => {
     installPlayers()
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    scriptServer({ 'POST /api/content/short/a/k1/reply': new Error('offline'), 'POST /api/user/addhistory': {} })
-    renderFeed({ allShortData: [shortFixture('a', { comments: [{ _id: 'k1', message: 'hello' }] })] })
+    fakeHttp({ 'POST /api/content/short/a/k1/reply': NETWORK_DOWN, [HISTORY]: ok({}) })
+    renderFeed({ allShortData: [makeShort('a', { comments: [{ _id: 'k1', message: 'hello' }] })] })
 
     fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
     const reply = screen.getByPlaceholderText('Write a reply...')
@@ -287,7 +288,7 @@ describe('Shorts keyboard', () => {
     ['Enter', []],
   ])('%s from the first short scrolls the feed to %j', (key, tops) => {
     installPlayers()
-    scriptServer({ 'POST /api/user/addhistory': {} })
+    fakeHttp({ [HISTORY]: ok({}) })
     const { container } = renderFeed()
     const scroller = container.querySelector<HTMLElement>('.shorts-feed')!
     const scrollTo = vi.fn()
@@ -301,7 +302,7 @@ describe('Shorts keyboard', () => {
 
   it('leaves the arrows to a comment being typed', () => {
     installPlayers()
-    scriptServer({ 'POST /api/user/addhistory': {} })
+    fakeHttp({ [HISTORY]: ok({}) })
     const { container } = renderFeed()
     const scroller = container.querySelector<HTMLElement>('.shorts-feed')!
     scroller.scrollTo = vi.fn()

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { appendShortData, setShortsPagination } from '../core/store/contentSlice'
 import { useAppDispatch, useAppSelector } from '../core/store/store'
 import type { ShortRecord } from '../core/types'
-import { addShortHistory, fetchShortsPage } from './shorts/shortsApi'
+import { fetchShortsFeedPage } from '../core/loaders/feedPages'
+import { addShortHistory } from './shorts/shortsApi'
 import ShortsPlayerList, { type ShortChange } from './shorts/ShortsPlayerList'
-import { canAskNextPage, entryId, nearFeedEnd, nextFeedList } from './shorts/shortsRules'
+import { canAskNextPage, nearFeedEnd, nextFeedList } from './shorts/shortsRules'
 import ShortsStatus from './shorts/ShortsStatus'
 import { useFirstShortsPage } from './shorts/useFirstShortsPage'
 
@@ -15,17 +16,16 @@ export default function Shorts() {
   const hasMore = useAppSelector((state) => state.content.shortsHasMore)
   const firstPage = useFirstShortsPage()
 
-  const [feed, setFeed] = useState<ShortRecord[]>([])
+  // The feed's own copies, taken over from the store as it changes (see nextFeedList).
+  const [feedState, setFeedState] = useState<{ source: ShortRecord[] | null; list: ShortRecord[] }>({ source: null, list: [] })
+  if (feedState.source !== allShortData) setFeedState({ source: allShortData, list: nextFeedList(feedState.list, allShortData) })
+  const feed = feedState.list
   const [current, setCurrent] = useState(0)
   const paging = useRef(false)
   const lastHistoryId = useRef('')
 
-  useEffect(() => {
-    setFeed((list) => nextFeedList(list, allShortData))
-  }, [allShortData])
-
   // History follows the short that plays; coming back to one sends it again.
-  const currentId = entryId(feed[current])
+  const currentId = feed[current]?._id ?? ''
   useEffect(() => {
     if (!currentId || currentId === lastHistoryId.current) return
     lastHistoryId.current = currentId
@@ -35,7 +35,7 @@ export default function Shorts() {
   const loadMoreShorts = useCallback(() => {
     if (!canAskNextPage(paging.current, hasMore, nextCursor)) return
     paging.current = true
-    fetchShortsPage(nextCursor)
+    fetchShortsFeedPage(nextCursor)
       .then((page) => {
         dispatch(appendShortData(page.items))
         dispatch(setShortsPagination({ nextCursor: page.nextCursor, hasMore: page.hasMore }))
@@ -54,7 +54,7 @@ export default function Shorts() {
   )
 
   const updateShort = useCallback((shortId: string, change: ShortChange) => {
-    setFeed((list) => list.map((short) => (entryId(short) === shortId ? change(short) : short)))
+    setFeedState((state) => ({ ...state, list: state.list.map((short) => (short._id === shortId ? change(short) : short)) }))
   }, [])
 
   if (feed.length === 0) {

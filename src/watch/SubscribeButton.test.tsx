@@ -1,21 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
-import { useState } from 'react'
-import { Provider } from 'react-redux'
+import { act, fireEvent, screen } from '@testing-library/react'
+import { useEffect, useState } from 'react'
 import { registerMessageSink } from '../core/messages/showMessage'
-import { initialContentState } from '../core/store/contentSlice'
-import { createAppStore } from '../core/store/store'
-import { initialUserState } from '../core/store/userSlice'
 import type { SubscriptionStatus } from '../core/types'
-import { http } from '../platform/http'
+import { makeUser } from '../test/builders'
+import { deferred, fail, fakeHttp, NETWORK_DOWN, ok, type FakeReply, type FakeServer } from '../test/fakeHttp'
+import { renderWithProviders } from '../test/renderWithProviders'
 import type { WatchChannelCopy } from './subscribe'
 import SubscribeButton from './SubscribeButton'
 
-const viewer = { _id: 'u1', username: 'Ada' }
+const SUBSCRIBE = 'POST /api/user/subscribe'
+const viewer = makeUser('u1', { username: 'Ada' })
 const maths: WatchChannelCopy = { _id: 'c1', name: 'Maths', owner: 'o1', subscriberCount: 2, subscribers: ['a', 'b'] }
 
 let latestChannel: WatchChannelCopy = []
+const keepCopy = (copy: WatchChannelCopy) => {
+  latestChannel = copy
+}
 
-function Harness({ initial }: { initial: WatchChannelCopy }) {
+function Harness({ initial, onCopy }: { initial: WatchChannelCopy; onCopy: (copy: WatchChannelCopy) => void }) {
   const [channel, setChannel] = useState<WatchChannelCopy>(initial)
   const [shownId, setShownId] = useState(initial)
   // The screen replaces its channel copy with each new video.
@@ -23,22 +25,15 @@ function Harness({ initial }: { initial: WatchChannelCopy }) {
     setShownId(initial)
     setChannel(initial)
   }
-  latestChannel = channel
+  useEffect(() => onCopy(channel), [onCopy, channel])
   return <SubscribeButton channel={channel} setChannel={setChannel} />
 }
 
 function show(channel: WatchChannelCopy, entries: Record<string, SubscriptionStatus> = {}, user = viewer) {
-  const store = createAppStore({
-    user: { ...initialUserState, userData: user, subscriptionStatusByChannel: entries, isAuthLoading: false },
-    content: initialContentState,
+  const view = renderWithProviders(<Harness initial={channel} onCopy={keepCopy} />, {
+    user: { userData: user, subscriptionStatusByChannel: entries },
   })
-  const ui = (next: WatchChannelCopy) => (
-    <Provider store={store}>
-      <Harness initial={next} />
-    </Provider>
-  )
-  const view = render(ui(channel))
-  return { store, showChannel: (next: WatchChannelCopy) => view.rerender(ui(next)) }
+  return { store: view.store, showChannel: (next: WatchChannelCopy) => view.rerender(<Harness initial={next} onCopy={keepCopy} />) }
 }
 
 async function flush() {
@@ -48,13 +43,13 @@ async function flush() {
 }
 
 const messages: string[] = []
-let post: ReturnType<typeof vi.spyOn>
+let server: FakeServer
 
 beforeEach(() => {
   messages.length = 0
   registerMessageSink((text) => messages.push(text))
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  post = vi.spyOn(http, 'post')
+  server = fakeHttp()
 })
 
 afterEach(() => {
@@ -67,7 +62,7 @@ describe('SubscribeButton', () => {
     ['the older answer listing the viewer', { subscribers: [{ _id: 'a' }, { _id: 'u1' }, { _id: 'b' }] }, 'Subscribed', 3],
     ['the compact answer after unsubscribing', { isSubscribed: false, subscriberCount: 1 }, 'Subscribe', 1],
   ])('shows and stores %s', async (_case, data, label, count) => {
-    post.mockResolvedValue({ data })
+    server.on(SUBSCRIBE, ok(data))
     const { store } = show(maths)
     fireEvent.click(screen.getByRole('button', { name: 'Subscribe' }))
     await flush()
@@ -76,12 +71,12 @@ describe('SubscribeButton', () => {
     expect(store.getState().user.subscriptionStatusByChannel.c1).toEqual({ isSubscribed: label === 'Subscribed', subscriberCount: count })
   })
 
-  it.each<[string, () => void, string]>([
-    ['an unexpected answer', () => post.mockResolvedValue({ data: { isSubscribed: true, subscriberCount: -1 } }), 'Unexpected Subscribe API response'],
-    ['a server refusal', () => post.mockRejectedValue(Object.assign(new Error('Request failed'), { response: { status: 429, data: { message: 'Slow down' } } })), 'Slow down'],
-    ['a failure without texts', () => post.mockRejectedValue({}), 'Unable to update subscription.'],
-  ])('changes nothing after %s', async (_case, arrange, message) => {
-    arrange()
+  it.each<[string, FakeReply, string]>([
+    ['an unexpected answer', ok({ isSubscribed: true, subscriberCount: -1 }), 'Unexpected Subscribe API response'],
+    ['a server refusal', fail(429, { message: 'Slow down' }), 'Slow down'],
+    ['no answer at all', NETWORK_DOWN, 'Network Error'],
+  ])('changes nothing after %s', async (_case, reply, message) => {
+    server.on(SUBSCRIBE, reply)
     const { store } = show(maths)
     fireEvent.click(screen.getByRole('button', { name: 'Subscribe' }))
     await flush()
@@ -103,8 +98,8 @@ describe('SubscribeButton', () => {
   })
 
   it('sends one call for two quick presses and blocks the next video until it ends', async () => {
-    let answer: (value: unknown) => void = () => {}
-    post.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const answer = deferred<FakeReply>()
+    server.on(SUBSCRIBE, () => answer.promise)
     const { store, showChannel } = show(maths)
     fireEvent.click(screen.getByRole('button'))
     fireEvent.click(screen.getByRole('button'))
@@ -112,9 +107,9 @@ describe('SubscribeButton', () => {
     showChannel(other)
     expect(screen.getByRole('button')).toBeDisabled()
     fireEvent.click(screen.getByRole('button'))
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(server.calls).toHaveLength(1)
 
-    answer({ data: { isSubscribed: true, subscriberCount: 3 } })
+    answer.resolve(ok({ isSubscribed: true, subscriberCount: 3 }))
     await flush()
     // The answer names its channel, so the store takes it; the copy of the now shown channel stays.
     expect(latestChannel).toBe(other)
@@ -127,6 +122,6 @@ describe('SubscribeButton', () => {
     show('c1')
     fireEvent.click(screen.getByRole('button'))
     await flush()
-    expect(post).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 })

@@ -4,7 +4,8 @@ import { t } from '../core/i18n/translate'
 import { showMessage } from '../core/messages/showMessage'
 import { useAppDispatch, useAppSelector } from '../core/store/store'
 import { failureMessage } from './actions/failureMessage'
-import { channelAfterAnswer, channelRecordOf, toggleChannelSubscription, viewerIsSubscribed, type WatchChannelCopy } from './subscribe'
+import { channelRecordOf } from '../core/records'
+import { channelAfterAnswer, toggleChannelSubscription, viewerIsSubscribed, type WatchChannelCopy, type WatchChannelRecord } from './subscribe'
 import { viewerOwnsChannel } from './watchRules'
 import './subscribeButton.css'
 
@@ -34,9 +35,9 @@ const readRunning = () => toggleRunning
 export default function SubscribeButton({ channel, setChannel }: SubscribeButtonProps) {
   const dispatch = useAppDispatch()
   const user = useAppSelector((state) => state.user.userData)
-  const viewerId = user?._id ? String(user._id) : ''
-  const record = channelRecordOf(channel)
-  const channelId = record?._id ? String(record._id) : ''
+  const viewerId = user?._id ?? ''
+  const record = channelRecordOf<WatchChannelRecord>(channel)
+  const channelId = record?._id ?? ''
   const entry = useAppSelector((state) => (channelId ? state.user.subscriptionStatusByChannel[channelId] : undefined))
   const running = useSyncExternalStore(subscribeRunning, readRunning, readRunning)
   const owner = viewerOwnsChannel(user, record)

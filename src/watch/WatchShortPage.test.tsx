@@ -2,25 +2,35 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { Link } from 'react-router'
 import type { ShortRecord } from '../core/types'
 import { setAllShortData } from '../core/store/contentSlice'
+import { FakeObserver, installPlayers } from '../test/browserFakes'
+import { makeShort, makeUser } from '../test/builders'
+import { deferred, fail, fakeHttp, ok, type FakeReply, type FakeServer } from '../test/fakeHttp'
+import { renderWithProviders } from '../test/renderWithProviders'
 import WatchShortPage from './WatchShortPage'
-import { FakeObserver, installPlayers, renderScreen, scriptServer, shortFixture } from './shorts/shortsTestKit'
 
-const stored = [shortFixture('a'), shortFixture('b'), shortFixture('c')]
+const HISTORY = 'POST /api/user/addhistory'
+
+const stored = [makeShort('a'), makeShort('b'), makeShort('c')]
 
 function renderLink(shortId: string, allShortData: ShortRecord[] | null = stored, next = 'b') {
-  return renderScreen(
+  return renderWithProviders(
     <>
       <WatchShortPage />
       <Link to={`/watch-short/${next}`}>next link</Link>
     </>,
-    { path: '/watch-short/:shortId', route: `/watch-short/${encodeURIComponent(shortId)}`, content: { allShortData } },
+    {
+      path: '/watch-short/:shortId',
+      route: `/watch-short/${encodeURIComponent(shortId)}`,
+      user: { userData: makeUser('u1', { username: 'viewer' }) },
+      content: { allShortData },
+    },
   )
 }
 
 const sources = (container: HTMLElement) =>
   [...container.querySelectorAll('video')].map((player) => player.getAttribute('src'))
 
-function historyOf(server: ReturnType<typeof scriptServer>) {
+function historyOf(server: FakeServer) {
   return server.calls
     .filter((call) => call.path === '/api/user/addhistory')
     .map((call) => (call.body as { contentId: string }).contentId)
@@ -36,7 +46,7 @@ describe('WatchShortPage list', () => {
     ['the first stored short stays first', 'a', ['a', 'b', 'c']],
   ])('%s', async (_case, shortId, order) => {
     installPlayers()
-    const server = scriptServer({ 'POST /api/user/addhistory': {} })
+    const server = fakeHttp({ [HISTORY]: ok({}) })
     const { container } = renderLink(shortId)
     expect(sources(container)).toEqual(order.map((id) => `/media/${id}.mp4`))
     await waitFor(() => expect(historyOf(server)).toEqual([shortId]))
@@ -45,24 +55,24 @@ describe('WatchShortPage list', () => {
 
   it('fetches a short outside the store, shows it first and sends history only once it is shown', async () => {
     installPlayers()
-    let deliver: (short: ShortRecord) => void = () => {}
-    const server = scriptServer({
-      'GET /api/content/fetch-short/z%2F9': () => new Promise((resolve) => (deliver = resolve)),
-      'POST /api/user/addhistory': {},
+    const deliver = deferred<FakeReply>()
+    const server = fakeHttp({
+      'GET /api/content/fetch-short/z%2F9': () => deliver.promise,
+      [HISTORY]: ok({}),
     })
     const { container, store } = renderLink('z/9')
 
     expect(screen.getByText('Loading Shorts...')).toBeInTheDocument()
-    await Promise.resolve()
+    await act(async () => {})
     expect(historyOf(server)).toEqual([])
 
-    deliver(shortFixture('z/9'))
+    deliver.resolve(ok(makeShort('z/9')))
     await waitFor(() => expect(sources(container)).toEqual(['/media/z/9.mp4', '/media/a.mp4', '/media/b.mp4', '/media/c.mp4']))
     await waitFor(() => expect(historyOf(server)).toEqual(['z/9']))
 
     // A later store change keeps the fetched short in front and sends no second history.
     act(() => {
-      store.dispatch(setAllShortData([...stored, shortFixture('d')]))
+      store.dispatch(setAllShortData([...stored, makeShort('d')]))
     })
     await waitFor(() => expect(sources(container)).toHaveLength(5))
     expect(sources(container)[0]).toBe('/media/z/9.mp4')
@@ -70,13 +80,13 @@ describe('WatchShortPage list', () => {
   })
 
   it.each([
-    ['not found', new Error('404'), stored, ['a', 'b', 'c'], null],
-    ['not found, nothing stored', new Error('404'), [], [], 'No shorts available yet.'],
-    ['an answer that is no short', { message: 'odd' }, stored, ['a', 'b', 'c'], null],
+    ['not found', fail(404, { message: 'Short not found' }), stored, ['a', 'b', 'c'], null],
+    ['not found, nothing stored', fail(404), [], [], 'No shorts available yet.'],
+    ['an answer that is no short', ok({ message: 'odd' }), stored, ['a', 'b', 'c'], null],
   ])('a linked short that cannot be fetched (%s) shows the stored shorts and sends no history', async (_case, answer, list, order, text) => {
     installPlayers()
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const server = scriptServer({ 'GET /api/content/fetch-short/gone': answer, 'POST /api/user/addhistory': {} })
+    const server = fakeHttp({ 'GET /api/content/fetch-short/gone': answer, [HISTORY]: ok({}) })
     const { container } = renderLink('gone', list)
     await waitFor(() => expect(server.paths('get')).toEqual(['/api/content/fetch-short/gone']))
     await waitFor(() => expect(screen.queryByText('Loading Shorts...')).toBeNull())
@@ -87,14 +97,14 @@ describe('WatchShortPage list', () => {
 
   it.each([
     ['a stored short', 'b', {}],
-    ['a short outside the store', 'z', { 'GET /api/content/fetch-short/z': shortFixture('z') }],
+    ['a short outside the store', 'z', { 'GET /api/content/fetch-short/z': ok(makeShort('z')) }],
   ])('a new link to %s keeps the screen: history for it, at the top, and no second view', async (_case, next, routes) => {
     installPlayers()
-    const server = scriptServer({
-      'PUT /api/content/short/a/add-view': {},
-      'PUT /api/content/short/b/add-view': {},
-      'PUT /api/content/short/z/add-view': {},
-      'POST /api/user/addhistory': {},
+    const server = fakeHttp({
+      'PUT /api/content/short/a/add-view': ok({}),
+      'PUT /api/content/short/b/add-view': ok({}),
+      'PUT /api/content/short/z/add-view': ok({}),
+      [HISTORY]: ok({}),
       ...routes,
     })
     vi.spyOn(console, 'info').mockImplementation(() => {})
@@ -120,9 +130,9 @@ describe('WatchShortPage list', () => {
 
   it('keeps its own like answer when the store list changes', async () => {
     installPlayers()
-    scriptServer({
-      'PUT /api/content/short/a/toggle-like': shortFixture('a', { likes: ['u1'] }),
-      'POST /api/user/addhistory': {},
+    fakeHttp({
+      'PUT /api/content/short/a/toggle-like': ok(makeShort('a', { likes: ['u1'] })),
+      [HISTORY]: ok({}),
     })
     const { store } = renderLink('a')
     const like = screen.getAllByRole('button', { name: 'Like' })[0]
@@ -130,22 +140,21 @@ describe('WatchShortPage list', () => {
     await waitFor(() => expect(like).toHaveAttribute('aria-pressed', 'true'))
 
     act(() => {
-
       store.dispatch(setAllShortData([...stored]))
-
     })
-    await Promise.resolve()
+    await act(async () => {})
     expect(screen.getAllByRole('button', { name: 'Like' })[0]).toHaveAttribute('aria-pressed', 'true')
   })
 
-  it('asks no further page at the end of the list', () => {
+  it('asks no further page at the end of the list', async () => {
     installPlayers()
-    const server = scriptServer({ 'POST /api/user/addhistory': {} })
+    const server = fakeHttp({ [HISTORY]: ok({}) })
     const { container } = renderLink('a')
     const scroller = container.querySelector<HTMLElement>('.shorts-feed')!
     Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
     Object.defineProperty(scroller, 'scrollHeight', { value: 1_800, configurable: true })
     fireEvent.scroll(scroller)
+    await act(async () => {})
     expect(server.paths('get')).toEqual([])
   })
 })

@@ -5,7 +5,7 @@ import type { ShortRecord } from '../core/types'
 import { useLatest } from './player/useLatest'
 import { addShortHistory, fetchShort } from './shorts/shortsApi'
 import ShortsPlayerList, { type ShortChange } from './shorts/ShortsPlayerList'
-import { entryId, linkedShortList } from './shorts/shortsRules'
+import { linkedShortList } from './shorts/shortsRules'
 import ShortsStatus from './shorts/ShortsStatus'
 import { useFirstShortsPage } from './shorts/useFirstShortsPage'
 
@@ -24,9 +24,9 @@ export default function WatchShortPage() {
   const [answers, setAnswers] = useState<Record<string, ShortRecord>>({})
   const lastHistoryId = useRef('')
   // Outlives the list, which is taken down while a newly linked short is fetched.
-  const viewedIds = useRef(new Set<string>())
+  const [viewedIds] = useState(() => new Set<string>())
 
-  const inStore = Array.isArray(allShortData) && allShortData.some((short) => entryId(short) === shortId)
+  const inStore = Array.isArray(allShortData) && allShortData.some((short) => short._id === shortId)
   const linkPending = !!shortId && !inStore && fetched?.id !== shortId
 
   // A shared link may name a short beyond the first page; it is fetched so it can still lead.
@@ -52,7 +52,7 @@ export default function WatchShortPage() {
     () => linkedShortList(allShortData, shortId, linked),
     [allShortData, shortId, linked],
   )
-  const shorts = useMemo(() => baseList.map((short) => answers[entryId(short)] ?? short), [baseList, answers])
+  const shorts = useMemo(() => baseList.map((short) => answers[short._id] ?? short), [baseList, answers])
   const latestBase = useLatest(baseList)
 
   // History only for the linked short, and only once it is on screen.
@@ -65,7 +65,7 @@ export default function WatchShortPage() {
   const updateShort = useCallback(
     (id: string, change: ShortChange) => {
       setAnswers((known) => {
-        const base = known[id] ?? latestBase.current.find((short) => entryId(short) === id)
+        const base = known[id] ?? latestBase.current.find((short) => short._id === id)
         return base ? { ...known, [id]: change(base) } : known
       })
     },
@@ -86,7 +86,7 @@ export default function WatchShortPage() {
       subscribeFailureText="WatchShort Subscribe failed:"
       logAddedViews
       topKey={shortId}
-      viewedIds={viewedIds.current}
+      viewedIds={viewedIds}
     />
   )
 }

@@ -4,10 +4,11 @@ import { purchaseFailureMessage, runPurchaseFlow } from '../account/razorpayChec
 import UserAvatar from '../core/cards/UserAvatar'
 import { t } from '../core/i18n/translate'
 import { showMessage } from '../core/messages/showMessage'
+import { channelIdOf, channelRecordOf, parseRecordAnswer, parseVideo, unwrap } from '../core/records'
 import { useAppSelector } from '../core/store/store'
 import type { ChannelRecord, CommentRecord, VideoRecord } from '../core/types'
 import { API_BASE_URL } from '../platform/config'
-import { http, serverMessage } from '../platform/http'
+import { errorStatus, http, serverMessage, type HttpError } from '../platform/http'
 import { seg } from '../platform/paths'
 import CommentsSection from './comments/CommentsSection'
 import { useCommentComposerState } from './comments/useCommentComposerState'
@@ -23,7 +24,7 @@ import RelatedList from './related/RelatedList'
 import { useAutoplayNext } from './related/useAutoplayNext'
 import DescriptionBox from './player/DescriptionBox'
 import WatchPlayer from './player/WatchPlayer'
-import { channelIdOf, feedStandIn, offersForVideo, type ContentOffering } from './watchRules'
+import { feedStandIn, offersForVideo, type ContentOffering } from './watchRules'
 import './watch.css'
 
 export interface WatchVideoPageProps {
@@ -33,6 +34,17 @@ export interface WatchVideoPageProps {
 }
 
 type ChannelCopy = ChannelRecord | string | never[]
+
+/** The paid lock: a 403 whose body says `requiresPurchase` and holds the video to show behind it. */
+function lockedAnswer(error: unknown): { video: unknown } | null {
+  if (errorStatus(error) !== 403) return null
+  const body = (error as HttpError).response?.data
+  return body && typeof body === 'object' && (body as { requiresPurchase?: unknown }).requiresPurchase === true
+    ? { video: (body as { video?: unknown }).video }
+    : null
+}
+
+const NO_OFFERS: ContentOffering[] = []
 
 export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniPlayer = false, onDismissMiniPlayer }: WatchVideoPageProps) {
   const params = useParams()
@@ -47,7 +59,6 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   const [comments, setComments] = useState<CommentRecord[]>([])
   const [locked, setLocked] = useState(false)
   const [fetchPending, setFetchPending] = useState(!!videoId)
-  const [offers, setOffers] = useState<ContentOffering[]>([])
   const [purchasingOfferId, setPurchasingOfferId] = useState('')
   const [reloadCounter, setReloadCounter] = useState(0)
   const [theater, setTheater] = useState(false)
@@ -71,25 +82,24 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   useEffect(() => {
     if (!videoId) return
     let current = true
+    const show = (record: VideoRecord | null, isLocked: boolean) => {
+      setVideo(record)
+      setChannel(record?.channel ?? [])
+      setComments(record?.comments ?? [])
+      setLocked(isLocked)
+    }
     http
-      .get<VideoRecord>(`${API_BASE_URL}/api/content/fetch-video/${seg(videoId)}`)
+      .get<unknown>(`${API_BASE_URL}/api/content/fetch-video/${seg(videoId)}`)
       .then((answer) => {
-        if (!current) return
-        const record = answer.data
-        setVideo(record)
-        setChannel((record?.channel as ChannelCopy) ?? [])
-        setComments(Array.isArray(record?.comments) ? record.comments : [])
-        setLocked(false)
+        // A malformed answer fails like any other: the page shows no video.
+        const record = unwrap(parseRecordAnswer(answer.data, parseVideo, 'video'))
+        if (current) show(record, false)
       })
       .catch((error: unknown) => {
         if (!current) return
-        const body = (error as { response?: { status?: number; data?: { requiresPurchase?: boolean; video?: VideoRecord } } })?.response
-        if (body?.status === 403 && body.data?.requiresPurchase === true) {
-          const record = body.data.video ?? null
-          setVideo(record)
-          setChannel((record?.channel as ChannelCopy) ?? [])
-          setComments(Array.isArray(record?.comments) ? record.comments : [])
-          setLocked(true)
+        const lock = lockedAnswer(error)
+        if (lock) {
+          show(parseVideo(lock.video), true)
           return
         }
         console.error('Unable to load video playback:', error)
@@ -104,17 +114,18 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
 
   const lockedVideoId = locked ? video?._id : undefined
   const lockedChannelId = locked ? channelIdOf(video?.channel) : ''
+  // The offers belong to the locked video they were asked for; any other video shows none.
+  const offersKey = lockedVideoId ? `${lockedVideoId}\n${lockedChannelId}` : ''
+  const [loadedOffers, setLoadedOffers] = useState<{ key: string; offers: ContentOffering[] }>({ key: '', offers: [] })
+  const offers = offersKey && loadedOffers.key === offersKey ? loadedOffers.offers : NO_OFFERS
   useEffect(() => {
-    if (!lockedVideoId) {
-      setOffers([])
-      return
-    }
+    if (!lockedVideoId) return
     let current = true
     const target = { _id: lockedVideoId, channel: lockedChannelId } as VideoRecord
     http
       .get(`${API_BASE_URL}/api/payments/content-offerings`, { withCredentials: false })
       .then((answer) => {
-        if (current) setOffers(offersForVideo(answer.data, target))
+        if (current) setLoadedOffers({ key: offersKey, offers: offersForVideo(answer.data, target) })
       })
       .catch((error: unknown) => {
         if (!current) return
@@ -124,7 +135,7 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
     return () => {
       current = false
     }
-  }, [lockedVideoId, lockedChannelId])
+  }, [lockedVideoId, lockedChannelId, offersKey])
 
   const buyOffer = useCallback(
     async (offer: ContentOffering) => {
@@ -156,8 +167,8 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   // viewer's offline copy stands in and plays from the device (the player takes its blob address).
   const offlineCopy = useOfflineCopy(videoId, !video && !fetchPending && !locked)
   const shown = video ?? (fetchPending ? feedStandIn(feed, videoId, video) : offlineCopy)
-  const shownChannel: ChannelCopy = video ? channel : ((shown?.channel as ChannelCopy) ?? [])
-  const channelRecord = typeof shownChannel === 'object' && !Array.isArray(shownChannel) ? shownChannel : null
+  const shownChannel: ChannelCopy = video ? channel : (shown?.channel ?? [])
+  const channelRecord = channelRecordOf(shownChannel)
   const channelId = channelIdOf(shownChannel)
   const subEntry = useAppSelector((state) => (channelId ? state.user.subscriptionStatusByChannel[channelId] : undefined))
   const subscribers = shownSubscriberCount(subEntry, shownChannel)
@@ -167,7 +178,7 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
 
   useWatchHistory(videoId)
   const viewHandlers = useVideoViewRecorder(videoId, (views) =>
-    setVideo((current) => (current && String(current._id) === videoId ? { ...current, views } : current)),
+    setVideo((current) => (current && current._id === videoId ? { ...current, views } : current)),
   )
   const download = useWatchDownload({ videoId, video: shown, locked, setVideo })
 
@@ -216,7 +227,13 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
               <WatchActionRow video={shown} setVideo={setVideo} download={download} />
               <DescriptionBox video={shown} />
               {videoId ? (
-                <CommentsSection videoId={videoId} comments={comments} onCommentsChange={setComments} composer={commentComposer} />
+                <CommentsSection
+                  videoId={videoId}
+                  comments={comments}
+                  onCommentsChange={setComments}
+                  composer={commentComposer}
+                  commentCount={video?.commentCount}
+                />
               ) : null}
             </>
           ) : null}

@@ -1,8 +1,7 @@
-import { initialContentState } from '../core/store/contentSlice'
-import { createAppStore } from '../core/store/store'
-import { initialUserState } from '../core/store/userSlice'
 import type { SubscriptionStatus } from '../core/types'
-import { http } from '../platform/http'
+import { makeUser } from '../test/builders'
+import { fakeHttp, ok } from '../test/fakeHttp'
+import { createTestStore } from '../test/renderWithProviders'
 import {
   channelAfterAnswer,
   readSubscribeAnswer,
@@ -55,20 +54,18 @@ describe('readSubscribeAnswer', () => {
 })
 
 describe('toggleChannelSubscription', () => {
-  function storeFor(userId: string) {
-    return createAppStore({ user: { ...initialUserState, userData: { _id: userId }, isAuthLoading: false }, content: initialContentState })
-  }
+  const storeFor = (userId: string) => createTestStore({ user: { userData: makeUser(userId) } })
 
   it('posts the channel and stores the result for the viewer', async () => {
-    const post = vi.spyOn(http, 'post').mockResolvedValue({ data: { isSubscribed: true, subscriberCount: 12 } })
+    const server = fakeHttp({ 'POST /api/user/subscribe': ok({ isSubscribed: true, subscriberCount: 12 }) })
     const store = storeFor(viewer)
     await toggleChannelSubscription({ channelId: 'c1', viewerId: viewer, dispatch: store.dispatch })
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/api\/user\/subscribe\?compact=1$/), { channelId: 'c1' })
+    expect(server.calls).toMatchObject([{ path: '/api/user/subscribe', query: { compact: '1' }, body: { channelId: 'c1' } }])
     expect(store.getState().user.subscriptionStatusByChannel).toEqual({ c1: { isSubscribed: true, subscriberCount: 12 } })
   })
 
   it('stores nothing for an unexpected answer', async () => {
-    vi.spyOn(http, 'post').mockResolvedValue({ data: { ok: true } })
+    fakeHttp({ 'POST /api/user/subscribe': ok({ ok: true }) })
     const store = storeFor(viewer)
     await expect(toggleChannelSubscription({ channelId: 'c1', viewerId: viewer, dispatch: store.dispatch })).rejects.toThrow(
       'Unexpected Subscribe API response',

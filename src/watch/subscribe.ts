@@ -1,6 +1,7 @@
+import { channelRecordOf, holdsRef, parseList, parseReference } from '../core/records'
 import { setSubscriptionStatus } from '../core/store/userSlice'
 import type { AppDispatch } from '../core/store/store'
-import type { ChannelRecord, Id, SubscriptionStatus } from '../core/types'
+import type { ChannelRecord, Reference, SubscriptionStatus } from '../core/types'
 import { API_BASE_URL } from '../platform/config'
 import { http } from '../platform/http'
 
@@ -11,15 +12,13 @@ export interface SubscribeAnswer {
   subscribers?: unknown
 }
 
-export type SubscriberEntry = Id | { _id: Id }
-
 export interface SubscribeOutcome {
   form: 'compact' | 'older'
   isSubscribed: boolean
   /** null when the answer gives no usable count. */
   subscriberCount: number | null
   /** The channel's new list, in the older form only. */
-  subscribers?: SubscriberEntry[]
+  subscribers?: Reference[]
 }
 
 export interface SubscribeReading {
@@ -42,15 +41,6 @@ export function isSubscriberCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
 }
 
-/** An entry matches by its `_id`, or by itself when it has none, both as texts. */
-export function subscribersInclude(list: unknown, userId: string | undefined): boolean {
-  if (!userId || !Array.isArray(list)) return false
-  return list.some((entry) => {
-    const id = entry && typeof entry === 'object' && '_id' in entry ? (entry as { _id: unknown })._id : entry
-    return id !== undefined && id !== null && String(id) === userId
-  })
-}
-
 /** Throws an Error with the reading's own text when the answer is in neither form it accepts. */
 export function readSubscribeAnswer(
   answer: unknown,
@@ -60,7 +50,7 @@ export function readSubscribeAnswer(
   const data = (answer && typeof answer === 'object' ? answer : {}) as SubscribeAnswer
   const compactCount =
     reading.compactCount === 'counted' ? isSubscriberCount(data.subscriberCount) : Number.isSafeInteger(data.subscriberCount)
-  const list = Array.isArray(data.subscribers) ? (data.subscribers as SubscriberEntry[]) : null
+  const list = parseList(data.subscribers, parseReference)
 
   if (typeof data.isSubscribed === 'boolean' && compactCount) {
     return {
@@ -73,7 +63,7 @@ export function readSubscribeAnswer(
     return {
       form: 'older',
       // One answer, one state: the store entry and the channel copy must agree.
-      isSubscribed: typeof data.isSubscribed === 'boolean' ? data.isSubscribed : subscribersInclude(list, viewerId),
+      isSubscribed: typeof data.isSubscribed === 'boolean' ? data.isSubscribed : holdsRef(list, viewerId),
       subscriberCount: isSubscriberCount(data.subscriberCount) ? data.subscriberCount : list.length,
       subscribers: list,
     }
@@ -119,10 +109,6 @@ export type WatchChannelRecord = ChannelRecord & {
 
 export type WatchChannelCopy = WatchChannelRecord | string | never[]
 
-export function channelRecordOf(channel: WatchChannelCopy | null | undefined): WatchChannelRecord | null {
-  return channel && typeof channel === 'object' && !Array.isArray(channel) ? channel : null
-}
-
 /** The channel copy after an answer: its count (and list, in the older form) and this viewer's mark. */
 export function channelAfterAnswer(channel: WatchChannelRecord, outcome: SubscribeOutcome, viewerId: string): WatchChannelRecord {
   const next: WatchChannelRecord = { ...channel, subscriptionOverride: { userId: viewerId, isSubscribed: outcome.isSubscribed } }
@@ -143,19 +129,18 @@ export function viewerIsSubscribed(
 ): boolean {
   if (!viewerId) return false
   if (typeof entry?.isSubscribed === 'boolean') return entry.isSubscribed
-  const record = channelRecordOf(channel)
+  const record = channelRecordOf<WatchChannelRecord>(channel)
   if (!record) return false
   const override = record.subscriptionOverride
   if (override && override.userId === viewerId) return override.isSubscribed
-  if (typeof record.isSubscribed === 'boolean' && String(record.subscriptionStatusUserId ?? '') === viewerId) return record.isSubscribed
-  return subscribersInclude(record.subscribers, viewerId)
+  if (typeof record.isSubscribed === 'boolean' && record.subscriptionStatusUserId === viewerId) return record.isSubscribed
+  return holdsRef(record.subscribers, viewerId)
 }
 
 /** The count beside the channel name. */
 export function shownSubscriberCount(entry: SubscriptionStatus | undefined, channel: WatchChannelCopy | null | undefined): number {
   if (isSubscriberCount(entry?.subscriberCount)) return entry.subscriberCount
-  const record = channelRecordOf(channel)
+  const record = channelRecordOf<WatchChannelRecord>(channel)
   if (isSubscriberCount(record?.subscriberCount)) return record.subscriberCount
-  if (Array.isArray(record?.subscribers)) return record.subscribers.length
-  return 0
+  return record?.subscribers?.length ?? 0
 }

@@ -1,5 +1,5 @@
 import { formatDuration, formatViewCount, initialOf } from './cardFormats'
-import { channelIdOf, isSavedBy, watchPath } from './cardRules'
+import { isSavedBy, watchPath } from './cardRules'
 
 describe('formatViewCount', () => {
   it.each([
@@ -65,21 +65,10 @@ describe('card rules', () => {
     [[user], user, true],
     [[{ _id: user }], user, true],
     [['bbbbbbbbbbbbbbbbbbbbbbbb'], user, false],
-    [[null, { _id: null }], user, false],
     [[user], undefined, false],
     [undefined, user, false],
   ])('saveBy %j holds %j: %s', (saveBy, userId, saved) => {
     expect(isSavedBy(saveBy, userId)).toBe(saved)
-  })
-
-  it.each([
-    [{ _id: 'c1', name: 'One' }, 'c1'],
-    ['c2', 'c2'],
-    [{ name: 'Only a name' }, null],
-    [undefined, null],
-    ['', null],
-  ])('channel %j has id %j', (channel, id) => {
-    expect(channelIdOf(channel)).toBe(id)
   })
 
   it('encodes the id as one path segment', () => {

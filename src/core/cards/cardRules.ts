@@ -1,30 +1,16 @@
 // Decisions the cards take on server records, kept apart from the markup.
 import { seg } from '../../platform/paths'
+import { holdsRef } from '../records'
+import type { Reference } from '../types'
 
-type Reference = unknown
+// The video card still takes the channel id from here; the one rule lives with the records.
+export { channelIdOf } from '../records'
 
-/** Reference lists hold ids or records with `_id`; both are compared as texts. */
-export function referenceId(entry: Reference): string | null {
-  if (entry && typeof entry === 'object') {
-    const id = (entry as { _id?: unknown })._id
-    return id === undefined || id === null ? null : String(id)
-  }
-  return entry === undefined || entry === null ? null : String(entry)
+/** The card's save test: the user's id in `saveBy`, as a bare id or as a record's `_id`. */
+export function isSavedBy(saveBy: readonly Reference[] | null | undefined, userId: string | null | undefined): boolean {
+  return holdsRef(saveBy, userId)
 }
 
-export function isSavedBy(saveBy: unknown, userId: unknown): boolean {
-  if (!Array.isArray(saveBy) || userId === undefined || userId === null || userId === '') return false
-  const wanted = String(userId)
-  return saveBy.some((entry) => referenceId(entry) === wanted)
-}
-
-/** A video's channel is a record or a bare id; null when it has neither. */
-export function channelIdOf(channel: unknown): string | null {
-  if (channel === undefined || channel === null || channel === '') return null
-  const id = referenceId(channel)
-  return id === '' ? null : id
-}
-
-export function watchPath(id: unknown, isShort: boolean): string {
+export function watchPath(id: string, isShort: boolean): string {
   return `${isShort ? '/watch-short/' : '/watch-video/'}${seg(id)}`
 }

@@ -1,27 +1,19 @@
-import { render, screen } from '@testing-library/react'
-import { Provider } from 'react-redux'
-import { MemoryRouter } from 'react-router'
-import { initialContentState } from '../store/contentSlice'
-import { createAppStore } from '../store/store'
+import { screen } from '@testing-library/react'
+import { makeChannel, makeShort } from '../../test/builders'
+import { renderWithProviders } from '../../test/renderWithProviders'
 import type { ShortRecord } from '../types'
 import ShortsShelf from './ShortsShelf'
 
-const short = (index: number): ShortRecord => ({
-  _id: `s${index}`,
-  title: `Short ${index}`,
-  thumbnail: `/media/s${index}.jpg`,
-  views: 2_400_000,
-  channel: { _id: 'c1', name: 'Lab Notes', avatar: '/media/c1.png' },
-})
+const short = (index: number): ShortRecord =>
+  makeShort(`s${index}`, {
+    title: `Short ${index}`,
+    thumbnail: `/media/s${index}.jpg`,
+    views: 2_400_000,
+    channel: makeChannel('c1', { name: 'Lab Notes', avatar: '/media/c1.png' }),
+  })
 
 function renderShelf(allShortData: ShortRecord[] | null) {
-  render(
-    <Provider store={createAppStore({ content: { ...initialContentState, allShortData } })}>
-      <MemoryRouter>
-        <ShortsShelf />
-      </MemoryRouter>
-    </Provider>,
-  )
+  renderWithProviders(<ShortsShelf />, { content: { allShortData } })
 }
 
 describe('ShortsShelf', () => {

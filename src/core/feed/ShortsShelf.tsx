@@ -2,6 +2,7 @@ import { useId } from 'react'
 import { SquarePlay } from 'lucide-react'
 import { t } from '../i18n/translate'
 import ShortCard from '../cards/ShortCard'
+import { channelRecordOf } from '../records'
 import { useAppSelector } from '../store/store'
 import './feed.css'
 
@@ -21,11 +22,11 @@ export default function ShortsShelf() {
       {first.length > 0 && (
         <div className="pv-shorts-row">
           {first.map((short) => {
-            const channel = short.channel && typeof short.channel === 'object' ? short.channel : null
+            const channel = channelRecordOf(short.channel)
             return (
               <ShortCard
-                key={String(short._id)}
-                id={String(short._id)}
+                key={short._id}
+                id={short._id}
                 shortUrl={short.shortUrl}
                 thumbnail={short.thumbnail}
                 title={short.title}

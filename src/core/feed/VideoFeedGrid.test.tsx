@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react'
-import { Provider } from 'react-redux'
-import { MemoryRouter } from 'react-router'
-import { http } from '../../platform/http'
-import { initialContentState, setAllVideoData, type ContentState } from '../store/contentSlice'
-import { createAppStore } from '../store/store'
+import { act, screen } from '@testing-library/react'
+import { FakeObserver } from '../../test/browserFakes'
+import { feedPage, makeVideo } from '../../test/builders'
+import { fakeHttp, NETWORK_DOWN, ok } from '../../test/fakeHttp'
+import { renderWithProviders } from '../../test/renderWithProviders'
+import { setAllVideoData, type ContentState } from '../store/contentSlice'
 import type { VideoRecord } from '../types'
 import { HOME_PREFERENCES_KEY, updateHomeVideoPreferences } from './homePreferences'
 import VideoFeedGrid, { RENDER_STEP } from './VideoFeedGrid'
@@ -14,69 +14,30 @@ vi.mock('../cards/probeVideoDuration', async (importOriginal) => ({
   probeVideoDuration: (url: string, done: (text: string) => void) => probes.push({ url, done }),
 }))
 
-class FakeObserver {
-  static all: FakeObserver[] = []
-  targets: Element[] = []
-  disconnected = false
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options?: IntersectionObserverInit,
-  ) {
-    FakeObserver.all.push(this)
-  }
-  observe(target: Element) {
-    this.targets.push(target)
-  }
-  disconnect() {
-    this.disconnected = true
-  }
-  unobserve() {}
-  takeRecords() {
-    return []
-  }
-}
+const FEED = 'GET /api/content/feed/videos'
 
-/** Brings the sentinel into the paging margin for every live watch. */
-function sentinelInView() {
-  act(() => {
-    for (const observer of FakeObserver.all.filter((entry) => !entry.disconnected)) {
-      observer.callback(
-        observer.targets.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry),
-        observer as unknown as IntersectionObserver,
-      )
-    }
+const video = (id: string, channel: VideoRecord['channel'] = { _id: `ch-${id}`, name: `Channel ${id}` }): VideoRecord =>
+  makeVideo(id, {
+    createdAt: new Date(Date.UTC(2024, 0, 1) - Number(id.replace(/\D/g, '')) * 1000).toISOString(),
+    channel,
+    views: 10,
   })
-}
-
-const video = (id: string, channel: VideoRecord['channel'] = { _id: `ch-${id}`, name: `Channel ${id}` }): VideoRecord => ({
-  _id: id,
-  title: `Video ${id}`,
-  videoUrl: `/media/${id}.mp4`,
-  createdAt: new Date(Date.UTC(2024, 0, 1) - Number(id.replace(/\D/g, '')) * 1000).toISOString(),
-  channel,
-  views: 10,
-})
 
 function renderGrid(content: Partial<ContentState>) {
-  const store = createAppStore({ content: { ...initialContentState, ...content } })
-  render(
-    <Provider store={store}>
-      <MemoryRouter>
-        <VideoFeedGrid />
-      </MemoryRouter>
-    </Provider>,
-  )
-  return store
+  return renderWithProviders(<VideoFeedGrid />, { content }).store
 }
 
 const titles = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent)
 
+async function sentinelInView() {
+  FakeObserver.intersectAll()
+  await act(async () => {})
+}
+
 beforeEach(() => {
-  FakeObserver.all = []
+  FakeObserver.install()
   probes.length = 0
-  vi.stubGlobal('IntersectionObserver', FakeObserver)
 })
-afterEach(() => vi.unstubAllGlobals())
 
 describe('VideoFeedGrid states', () => {
   it('shows eight skeletons while the first page loads', () => {
@@ -104,73 +65,69 @@ describe('VideoFeedGrid paging', () => {
   const loaded = { allVideoData: [video('v1'), video('v2')], videosLoadStatus: 'succeeded' as const }
 
   it('asks once for the next page when the sentinel comes into the margin, then stops at the end', async () => {
-    let answer: (value: unknown) => void = () => {}
-    const get = vi.spyOn(http, 'get').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const server = fakeHttp()
+    server.hold(FEED)
     const store = renderGrid({ ...loaded, videosHasMore: true, videosNextCursor: 'c1' })
     expect(FakeObserver.all.at(-1)?.options?.rootMargin).toBe('600px')
 
-    sentinelInView()
-    sentinelInView()
-    expect(get).toHaveBeenCalledTimes(1)
-    expect(get).toHaveBeenCalledWith(expect.stringMatching(/\/api\/content\/feed\/videos$/), {
-      params: { limit: 20, cursor: 'c1' },
-    })
+    await sentinelInView()
+    await sentinelInView()
+    expect(server.calls.map(({ path, query }) => ({ path, query }))).toEqual([
+      { path: '/api/content/feed/videos', query: { limit: '20', cursor: 'c1' } },
+    ])
 
-    await act(async () => answer({ data: { items: [video('v3')], nextCursor: null, hasMore: false } }))
+    await server.held(FEED)[0].answer(ok(feedPage([video('v3')])))
     expect(titles()).toEqual(['Video v1', 'Video v2', 'Video v3'])
     expect(store.getState().content.videosHasMore).toBe(false)
     expect(document.querySelector('.pv-feed-sentinel')).toBeNull()
-    sentinelInView()
-    expect(get).toHaveBeenCalledTimes(1)
+    await sentinelInView()
+    expect(server.calls).toHaveLength(1)
   })
 
   it('keeps pulling with the newest cursor while the sentinel stays in view', async () => {
-    const get = vi
-      .spyOn(http, 'get')
-      .mockResolvedValueOnce({ data: { nextCursor: 'c2', hasMore: true } })
-      .mockResolvedValueOnce({ data: { items: [video('v4')], nextCursor: null, hasMore: false } })
+    const server = fakeHttp({ [FEED]: [ok({ nextCursor: 'c2', hasMore: true }), ok(feedPage([video('v4')]))] })
     const store = renderGrid({ ...loaded, videosHasMore: true, videosNextCursor: 'c1' })
-    sentinelInView()
-    await act(async () => {})
+    await sentinelInView()
     // A page without items still moves the cursor on.
     expect(store.getState().content.videosNextCursor).toBe('c2')
-    sentinelInView()
-    await act(async () => {})
-    expect(get.mock.calls.map((call) => (call[1]?.params as { cursor: string }).cursor)).toEqual(['c1', 'c2'])
+    await sentinelInView()
+    expect(server.calls.map((call) => call.query.cursor)).toEqual(['c1', 'c2'])
     expect(titles()).toContain('Video v4')
   })
 
   it.each([
     ['no more pages', { videosHasMore: false, videosNextCursor: 'c1' }],
     ['no cursor yet', { videosHasMore: true, videosNextCursor: null }],
-  ])('sends nothing with %s', (_case, paging) => {
-    const get = vi.spyOn(http, 'get')
+  ])('sends nothing with %s', async (_case, paging) => {
+    const server = fakeHttp()
     renderGrid({ ...loaded, ...paging })
-    sentinelInView()
-    expect(get).not.toHaveBeenCalled()
+    await sentinelInView()
+    expect(server.calls).toEqual([])
   })
 
-  it('logs a failed page and tries again on the next entry', async () => {
+  it.each([
+    ['a failed page', NETWORK_DOWN],
+    ['a malformed page', ok('<html>maintenance</html>')],
+  ])('logs %s, keeps the cursor and tries again on the next entry', async (_case, reply) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const failure = new Error('offline')
-    const get = vi.spyOn(http, 'get').mockRejectedValueOnce(failure).mockResolvedValueOnce({ data: { items: [] } })
-    renderGrid({ ...loaded, videosHasMore: true, videosNextCursor: 'c1' })
-    sentinelInView()
-    await act(async () => {})
-    expect(error).toHaveBeenCalledWith('Unable to load more Videos:', failure)
-    sentinelInView()
-    await act(async () => {})
-    expect(get).toHaveBeenCalledTimes(2)
+    const server = fakeHttp({ [FEED]: [reply, ok(feedPage([video('v3')]))] })
+    const store = renderGrid({ ...loaded, videosHasMore: true, videosNextCursor: 'c1' })
+    await sentinelInView()
+    expect(error).toHaveBeenCalledWith('Unable to load more Videos:', expect.any(Error))
+    expect(store.getState().content).toMatchObject({ videosNextCursor: 'c1', videosHasMore: true })
+    await sentinelInView()
+    expect(server.calls.map((call) => call.query.cursor)).toEqual(['c1', 'c1'])
+    expect(titles()).toContain('Video v3')
   })
 
-  it('draws a long list step by step without asking the server', () => {
-    const get = vi.spyOn(http, 'get')
+  it('draws a long list step by step without asking the server', async () => {
+    const server = fakeHttp()
     const many = Array.from({ length: RENDER_STEP + 5 }, (_, index) => video(`v${index + 1}`))
     renderGrid({ allVideoData: many, videosLoadStatus: 'succeeded', videosHasMore: false })
     expect(titles()).toHaveLength(RENDER_STEP)
-    sentinelInView()
+    await sentinelInView()
     expect(titles()).toHaveLength(RENDER_STEP + 5)
-    expect(get).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 })
 

@@ -1,15 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { API_BASE_URL } from '../../platform/config'
-import { http } from '../../platform/http'
 import { t } from '../i18n/translate'
 import VideoCard from '../cards/VideoCard'
-import { channelIdOf } from '../cards/cardRules'
 import { probeVideoDuration } from '../cards/probeVideoDuration'
-import { FEED_PAGE_SIZE, readFeedPage } from '../loaders/loadRules'
+import { fetchVideoFeedPage } from '../loaders/feedPages'
+import { channelRecordOf } from '../records'
 import { mergeAllVideoData, setVideosPagination } from '../store/contentSlice'
 import { useAppDispatch, useAppSelector } from '../store/store'
-import type { ChannelRecord, VideoRecord } from '../types'
-import { useHomeVideoPreferences } from './homePreferences'
+import { useHomeVideoPreferences, withoutDismissed } from './homePreferences'
 import './feed.css'
 import CardSkeleton from './CardSkeleton'
 
@@ -17,10 +14,6 @@ import CardSkeleton from './CardSkeleton'
 export const RENDER_STEP = 40
 const SKELETON_COUNT = 8
 const PAGING_MARGIN = '600px'
-
-function channelRecord(channel: VideoRecord['channel']): ChannelRecord | null {
-  return channel && typeof channel === 'object' ? channel : null
-}
 
 export default function VideoFeedGrid() {
   const dispatch = useAppDispatch()
@@ -30,16 +23,7 @@ export default function VideoFeedGrid() {
   const hasMore = useAppSelector((state) => state.content.videosHasMore)
   const preferences = useHomeVideoPreferences()
 
-  const shown = useMemo(() => {
-    if (!source) return []
-    const videoIds = new Set(preferences.dismissedVideoIds)
-    const channelIds = new Set(preferences.dismissedChannelIds)
-    return source.filter((video) => {
-      if (videoIds.has(String(video?._id))) return false
-      const channelId = channelIdOf(video?.channel)
-      return !(channelId && channelIds.has(channelId))
-    })
-  }, [source, preferences])
+  const shown = useMemo(() => (source ? withoutDismissed(source, preferences) : []), [source, preferences])
 
   // Probed lengths by id, each with the address it was read from.
   const [durations, setDurations] = useState<ReadonlyMap<string, { url: string; text: string }>>(() => new Map())
@@ -49,7 +33,7 @@ export default function VideoFeedGrid() {
   useEffect(() => {
     const urls = new Map<string, string>()
     for (const video of source ?? []) {
-      if (video?._id && video.videoUrl) urls.set(String(video._id), video.videoUrl)
+      if (video.videoUrl) urls.set(video._id, video.videoUrl)
     }
     currentUrls.current = urls
     for (const [id, url] of urls) {
@@ -78,11 +62,8 @@ export default function VideoFeedGrid() {
       if (pageRequest.current) return
       pageRequest.current = true
       try {
-        const response = await http.get<unknown>(`${API_BASE_URL}/api/content/feed/videos`, {
-          params: { limit: FEED_PAGE_SIZE, cursor: nextCursor },
-        })
+        const page = await fetchVideoFeedPage(nextCursor)
         pageRequest.current = false
-        const page = readFeedPage<VideoRecord>(response.data)
         dispatch(mergeAllVideoData(page.items))
         dispatch(setVideosPagination({ nextCursor: page.nextCursor, hasMore: page.hasMore }))
       } catch (error) {
@@ -130,9 +111,9 @@ export default function VideoFeedGrid() {
   return (
     <div className="pv-feed-grid" aria-busy={loading}>
       {shown.slice(0, renderLimit).map((video) => {
-        const id = String(video._id)
+        const id = video._id
         const probe = durations.get(id)
-        const channel = channelRecord(video.channel)
+        const channel = channelRecordOf(video.channel)
         return (
           <VideoCard
             key={id}

@@ -8,6 +8,7 @@ import {
   useHomeVideoPreferences,
   VIDEO_QUEUE_KEY,
   withId,
+  withoutDismissed,
 } from './homePreferences'
 import { forgetUnsaved } from './homeStorage'
 
@@ -123,5 +124,19 @@ describe('home preferences', () => {
     render(<Show />)
     expect(screen.getByRole('status')).toHaveTextContent('|')
     expect(error.mock.calls[0]?.[0]).toBe(`Unable to read ${HOME_PREFERENCES_KEY} from local storage:`)
+  })
+})
+
+describe('withoutDismissed', () => {
+  const videos = [{ _id: 'v1', channel: { _id: 'c1' } }, { _id: 'v2', channel: 'c2' }, { _id: 'v3' }, { _id: '4', channel: '7' }]
+
+  it.each([
+    { name: 'nothing dismissed', videoIds: [], channelIds: [], kept: ['v1', 'v2', 'v3', '4'] },
+    { name: 'a video id', videoIds: ['v3'], channelIds: [], kept: ['v1', 'v2', '4'] },
+    { name: 'a channel record', videoIds: [], channelIds: ['c1'], kept: ['v2', 'v3', '4'] },
+    { name: 'a bare channel id', videoIds: [], channelIds: ['c2', '7'], kept: ['v1', 'v3'] },
+  ])('hides by $name', ({ videoIds, channelIds, kept }) => {
+    const shown = withoutDismissed(videos, { dismissedVideoIds: videoIds, dismissedChannelIds: channelIds })
+    expect(shown.map((video) => video._id)).toEqual(kept)
   })
 })

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
-import type { ChannelRecord, Id } from '../types'
+import { channelIdOf } from '../records'
+import type { ChannelRecord, Id, VideoRecord } from '../types'
 import { forgetUnsaved, HOME_ACTIONS_EVENT, readStored, writeStored } from './homeStorage'
 
 export const HOME_PREFERENCES_KEY = 'quellor-home-video-preferences'
@@ -45,6 +46,18 @@ export function updateHomeVideoPreferences(
 export function withId(list: readonly string[], id: unknown): string[] {
   const text = String(id)
   return list.includes(text) ? [...list] : [...list, text]
+}
+
+/** Videos the viewer has not asked to hide, neither by the video itself nor by its channel. */
+export function withoutDismissed<T extends Pick<VideoRecord, '_id' | 'channel'>>(videos: readonly T[], preferences: HomeVideoPreferences): T[] {
+  const videoIds = new Set(preferences.dismissedVideoIds)
+  const channelIds = new Set(preferences.dismissedChannelIds)
+  if (videoIds.size === 0 && channelIds.size === 0) return [...videos]
+  return videos.filter((video) => {
+    if (videoIds.has(video._id)) return false
+    const channelId = channelIdOf(video.channel)
+    return !(channelId && channelIds.has(channelId))
+  })
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {

@@ -21,7 +21,7 @@ describe('getVideoCategories', () => {
     ['the description', { title: 'Week one', description: 'A recipe for soup' }, ['Cooking']],
     ['a tag with its hash marks', { title: 'Week one', tags: ['##tennis'] }, ['Sports']],
     ['no rule: the cleaned tags, duplicates kept', { title: 'Openings', tags: ['#Chess', '  ', '#chess'] }, ['Chess', 'chess']],
-    ['non-text tags are dropped', { title: 'Openings', tags: [7, null, ' #Go '] }, ['Go']],
+    ['a tag with blanks around its hash marks', { title: 'Openings', tags: [' #Go '] }, ['Go']],
     ['nothing to read', {}, []],
   ])('%s', (_name, record, labels) => {
     expect(getVideoCategories(record)).toEqual(labels)

@@ -33,17 +33,15 @@ export const CATEGORY_RULES: readonly CategoryRule[] = [
 ]
 
 interface Categorisable {
-  title?: unknown
-  description?: unknown
-  tags?: unknown
+  title?: string
+  description?: string
+  tags?: string[]
 }
 
-/** Tags as creators type them: "#Chess " and "chess" both count, blanks and non-texts do not. */
-export function cleanTags(tags: unknown): string[] {
-  if (!Array.isArray(tags)) return []
+/** Tags as creators type them: "#Chess " and "chess" both count, blanks do not. */
+function cleanTags(tags: readonly string[] | null | undefined): string[] {
   const cleaned: string[] = []
-  for (const tag of tags) {
-    if (typeof tag !== 'string') continue
+  for (const tag of tags ?? []) {
     const text = tag.trim().replace(/^#+/, '').trim()
     if (text) cleaned.push(text)
   }
@@ -52,9 +50,7 @@ export function cleanTags(tags: unknown): string[] {
 
 export function getVideoCategories(record: Categorisable | null | undefined): string[] {
   const tags = cleanTags(record?.tags)
-  const parts = [record?.title, record?.description, ...tags].filter(
-    (part): part is string => typeof part === 'string' && part !== '',
-  )
+  const parts = [record?.title, record?.description, ...tags].filter((part): part is string => !!part)
   const subject = parts.join(' ')
   const labels = CATEGORY_RULES.filter((rule) => rule.pattern.test(subject)).map((rule) => rule.label)
   return labels.length > 0 ? labels : tags

@@ -35,7 +35,7 @@ export function isEntrySelected(entryPath: string, pathname: string): boolean {
   return pathname === entryPath || pathname.startsWith(entryPath + '/')
 }
 
-export function channelPath(channelId: unknown): string {
+export function channelPath(channelId: string): string {
   return '/channelpage/' + seg(channelId)
 }
 
@@ -139,9 +139,8 @@ export function videosInCategory(
   return videos.filter((video) => categoriesOf(video).some((entry) => entry.toLowerCase() === wanted))
 }
 
+/** At least one of the four lists holds something; a missing list counts as empty. */
 export function hasSearchResults(answer: SearchResultSet | null | undefined): boolean {
   if (!answer) return false
-  return [answer.videos, answer.shorts, answer.channels, answer.playlists].some(
-    (list) => Array.isArray(list) && list.length > 0,
-  )
+  return [answer.videos, answer.shorts, answer.channels, answer.playlists].some((list) => !!list && list.length > 0)
 }

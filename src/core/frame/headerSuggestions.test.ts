@@ -1,7 +1,7 @@
 import type { RecommendationData, ShortRecord, VideoRecord } from '../types'
 import { headerSuggestions, recentSuggestions, tagSources, tagSuggestions } from './headerSuggestions'
 
-const tagged = (...tags: unknown[]) => ({ tags })
+const tagged = (...tags: string[]) => ({ tags })
 
 describe('recent suggestions', () => {
   const recent = ['Recipes', 'physics', 'Wreck diving', 'chess', 'REC room', 'records', 'precision']
@@ -22,7 +22,7 @@ describe('tag suggestions', () => {
     ['nothing typed gives none', [tagged('Chess')], ' ', []],
     ['the first spelling wins', [tagged('Chess'), tagged('chess', 'CHESS')], 'che', ['Chess']],
     ['tags are trimmed before matching and showing', [tagged('  Chess openings ')], 'chess', ['Chess openings']],
-    ['non-texts and blank tags are skipped', [tagged(7, null, '  ', 'Chess'), { tags: 'Chess club' }], 'ch', ['Chess']],
+    ['blank tags are skipped', [tagged('  ', 'Chess')], 'ch', ['Chess']],
     ['matching ignores case', [tagged('Music theory', 'Art')], 'MUS', ['Music theory']],
     ['at most 8', [tagged(...Array.from({ length: 10 }, (_, i) => `tag ${i}`))], 'tag', Array.from({ length: 8 }, (_, i) => `tag ${i}`)],
   ])('%s', (_name, records, query, expected) => {

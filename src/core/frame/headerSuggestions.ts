@@ -15,7 +15,7 @@ export function recentSuggestions(recent: readonly string[], query: string): str
 }
 
 interface Tagged {
-  tags?: unknown
+  tags?: string[]
 }
 
 /** Where tags are looked for, in the order their spellings win. */
@@ -38,9 +38,7 @@ export function tagSuggestions(records: readonly Tagged[], query: string): strin
   if (!wanted) return []
   const found = new Map<string, string>()
   for (const record of records) {
-    if (!Array.isArray(record.tags)) continue
-    for (const tag of record.tags) {
-      if (typeof tag !== 'string') continue
+    for (const tag of record.tags ?? []) {
       const text = tag.trim()
       const folded = text.toLowerCase()
       if (!text || found.has(folded) || !folded.includes(wanted)) continue

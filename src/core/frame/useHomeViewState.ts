@@ -6,6 +6,7 @@ import { getVideoCategories } from '../feed/videoCategories'
 import { t } from '../i18n/translate'
 import { showMessage } from '../messages/showMessage'
 import { MINI_PLAYER_STATE_KEY } from '../miniPlayer'
+import { parseSearchResults, unwrap } from '../records'
 import type { SearchResultSet, ShortRecord, VideoRecord } from '../types'
 import { hasSearchResults, videosInCategory } from './frameRules'
 import { addHeaderRecentSearch, readHeaderRecentSearches, writeHeaderRecentSearches } from './headerRecentSearches'
@@ -57,7 +58,9 @@ export function useHomeViewState() {
       setSearching(true)
       setSearchError('')
       try {
-        const { data } = await http.post<SearchResultSet>(`${API_BASE_URL}/api/content/search`, { input })
+        const answer = await http.post<unknown>(`${API_BASE_URL}/api/content/search`, { input })
+        // An answer that is not the result object fails like a refused search.
+        const data = unwrap(parseSearchResults(answer.data))
         const recent = addHeaderRecentSearch(recentRef.current, input)
         recentRef.current = recent
         setRecentSearches(recent)

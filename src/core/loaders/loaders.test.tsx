@@ -1,12 +1,10 @@
-import { act, renderHook } from '@testing-library/react'
-import type { ReactNode } from 'react'
-import { Provider } from 'react-redux'
-import { API_BASE_URL } from '../../platform/config'
-import { http } from '../../platform/http'
-import { initialContentState, type ContentState } from '../store/contentSlice'
-import { createAppStore, type AppStore, type RootState } from '../store/store'
-import { initialUserState, setAuthLoading, setChannelData, setSubscriptionStatus, setUserData, type UserState } from '../store/userSlice'
-import type { UserRecord } from '../types'
+import { act } from '@testing-library/react'
+import { makeGuest, makeUser } from '../../test/builders'
+import { fail, fakeHttp, ok, type FakeReply, type HeldRequest } from '../../test/fakeHttp'
+import { renderHookWithProviders } from '../../test/renderWithProviders'
+import type { ContentState } from '../store/contentSlice'
+import type { AppStore, RootState } from '../store/store'
+import { setAuthLoading, setChannelData, setSubscriptionStatus, setUserData, type UserState } from '../store/userSlice'
 import { useChannelLoader } from './useChannelLoader'
 import { useChannelVideosLoader } from './useChannelVideosLoader'
 import { useFeedLoader } from './useFeedLoader'
@@ -15,49 +13,41 @@ import { useRecommendationLoader } from './useRecommendationLoader'
 import { useSubscribedContentLoader } from './useSubscribedContentLoader'
 
 interface Call {
-  method: 'get' | 'post'
+  method: string
   path: string
   params?: unknown
   body?: unknown
   resolve(data: unknown): Promise<void>
-  reject(error: unknown): Promise<void>
+  reject(reply: FakeReply): Promise<void>
 }
 
 /** Every request stays open until the test answers it, so the order of answers is the test's to choose. */
-function fakeServer() {
-  const calls: Call[] = []
-  const open = (method: Call['method'], url: string, body: unknown, config?: { params?: unknown }) =>
-    new Promise((resolve, reject) => {
-      calls.push({
-        method,
-        path: url.startsWith(API_BASE_URL) ? url.slice(API_BASE_URL.length) : url,
-        params: config?.params,
-        body,
-        resolve: (data) => act(async () => resolve({ data })),
-        reject: (error) => act(async () => reject(error)),
-      })
-    })
-  vi.spyOn(http, 'get').mockImplementation(((url: string, config?: { params?: unknown }) => open('get', url, undefined, config)) as never)
-  vi.spyOn(http, 'post').mockImplementation(((url: string, body: unknown, config?: { params?: unknown }) => open('post', url, body, config)) as never)
+function openServer() {
+  const server = fakeHttp()
+  server.hold('*')
+  const view = (request: HeldRequest): Call => ({
+    method: request.method.toLowerCase(),
+    path: request.path,
+    params: request.params,
+    body: request.body,
+    resolve: (data) => request.answer(ok(data)),
+    reject: (reply) => request.answer(reply),
+  })
   return {
-    calls,
-    paths: () => calls.map((call) => call.path),
-    to: (path: string) => calls.filter((call) => call.path === path),
+    get calls() {
+      return server.held().map(view)
+    },
+    paths: () => server.held().map((call) => call.path),
+    to: (path: string) => server.held().filter((call) => call.path === path).map(view),
   }
 }
 
-const guest: UserRecord = { _id: 'a'.repeat(24), username: 'Guest', isGuest: true, channel: null }
-const owner: UserRecord = { _id: 'b'.repeat(24), username: 'Owner', channel: 'c'.repeat(24) }
+const guest = makeGuest('a'.repeat(24))
+const owner = makeUser('b'.repeat(24), { username: 'Owner', channel: 'c'.repeat(24) })
 
 function setup(hook: () => void, user: Partial<UserState> = {}, content: Partial<ContentState> = {}, strict = false) {
-  const preloaded: Partial<RootState> = {
-    user: { ...initialUserState, ...user },
-    content: { ...initialContentState, ...content },
-  }
-  const store: AppStore = createAppStore(preloaded)
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>
-  const server = fakeServer()
-  const view = renderHook(hook, { wrapper, reactStrictMode: strict })
+  const server = openServer()
+  const { store, ...view } = renderHookWithProviders(hook, { user: { isAuthLoading: true, ...user }, content, strict })
   const dispatch = (action: Parameters<AppStore['dispatch']>[0]) => act(() => void store.dispatch(action))
   return { store, server, view, dispatch }
 }
@@ -214,8 +204,8 @@ describe('useFeedLoader', () => {
   it('marks a failed video page and leaves the shorts as they were on a failed shorts page', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { server, store } = setup(useFeedLoader, {}, { allShortData: [{ _id: 'kept' }] })
-    await server.calls[0].reject(new Error('down'))
-    await server.calls[1].reject(new Error('down'))
+    await server.calls[0].reject(fail(503))
+    await server.calls[1].reject('network')
     expect(store.getState().content).toMatchObject({
       videosLoadStatus: 'failed',
       allShortData: [{ _id: 'kept' }],
@@ -223,6 +213,18 @@ describe('useFeedLoader', () => {
       shortsLoadStatus: 'failed',
     })
     expect(error).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['no body', ''],
+    ['an HTML error page', '<html>Bad gateway</html>'],
+    ['items that are no list', { items: 'v1', hasMore: true }],
+  ])('treats a first page with %s as a failed one', async (_label, body) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { server, store } = setup(useFeedLoader, {}, { allShortData: [{ _id: 'kept' }] })
+    await server.calls[0].resolve(body)
+    await server.calls[1].resolve(body)
+    expect(store.getState().content).toMatchObject({ videosLoadStatus: 'failed', allVideoData: null, allShortData: [{ _id: 'kept' }], shortsLoadStatus: 'failed' })
   })
 
   it('asks once per mount, also under strict mode, and applies answers that come after it went away', async () => {
@@ -235,9 +237,11 @@ describe('useFeedLoader', () => {
   })
 })
 
+// Each row with an answer of the wrong shape, which fails like a refused call.
 const failures = [
   {
     name: 'own channel',
+    malformed: [{ _id: 'in a list' }],
     hook: useChannelLoader,
     path: '/api/user/getchannel',
     user: { userData: owner, channelData: { _id: 'before' } },
@@ -248,6 +252,7 @@ const failures = [
   },
   {
     name: 'all channels',
+    malformed: { channels: [] },
     hook: useChannelLoader,
     path: '/api/user/getallchannel',
     user: { allChannelData: [{ _id: 'before' }] },
@@ -258,6 +263,7 @@ const failures = [
   },
   {
     name: 'channel videos',
+    malformed: '',
     hook: useChannelVideosLoader,
     path: '/api/content/get-videos',
     user: { channelData: { _id: 'ch1' } },
@@ -268,6 +274,7 @@ const failures = [
   },
   {
     name: 'subscribed content',
+    malformed: [1, 2, 3],
     hook: useSubscribedContentLoader,
     path: '/api/user/subscribedcontent',
     user: { userData: guest, subscribeChannel: null },
@@ -278,6 +285,7 @@ const failures = [
   },
   {
     name: 'history',
+    malformed: { odd: true },
     hook: useHistoryLoader,
     path: '/api/user/gethistory',
     user: { userData: guest },
@@ -288,6 +296,7 @@ const failures = [
   },
   {
     name: 'recommendations',
+    malformed: 'not a record',
     hook: useRecommendationLoader,
     path: '/api/user/getrecommendation',
     user: { userData: guest },
@@ -299,13 +308,16 @@ const failures = [
 ]
 
 describe('failures', () => {
-  it.each(failures)('$name: writes the error and stores the fallback', async ({ hook, path, user, content, read, expected, text }) => {
+  const cases = failures.flatMap((row) => [
+    { ...row, answer: 'refused', reply: fail(500, { message: 'boom' }) },
+    { ...row, answer: 'malformed', reply: ok(row.malformed) },
+  ])
+  it.each(cases)('$name, $answer: writes the error and stores the fallback', async ({ hook, path, user, content, read, expected, text, reply }) => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { server, store } = setup(hook, { isAuthLoading: false, ...user }, content)
-    const failure = new Error('boom')
-    await server.to(path)[0].reject(failure)
+    await server.to(path)[0].reject(reply)
     expect(read(store.getState())).toEqual(expected)
-    expect(consoleError).toHaveBeenCalledWith(text, failure)
+    expect(consoleError).toHaveBeenCalledWith(text, expect.any(Error))
   })
 })
 
@@ -340,7 +352,7 @@ describe('superseded answers', () => {
     expect(runs).toHaveLength(3)
     const before = read(store.getState())
 
-    await runs[0].reject(new Error('old'))
+    await runs[0].reject(fail(500))
     await runs[1].resolve(answer)
     expect(read(store.getState())).toEqual(before)
     expect(consoleError).not.toHaveBeenCalled()
@@ -351,7 +363,7 @@ describe('superseded answers', () => {
 
   it.each(superseded)('$name: drops what comes after unmount', async ({ hook, path, user, answer, read }) => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {})
-    for (const settle of [(call: Call) => call.resolve(answer), (call: Call) => call.reject(new Error('late'))]) {
+    for (const settle of [(call: Call) => call.resolve(answer), (call: Call) => call.reject(fail(500))]) {
       const { server, store, view } = setup(hook, { isAuthLoading: false, ...user })
       const before = read(store.getState())
       view.unmount()

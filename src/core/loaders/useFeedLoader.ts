@@ -1,6 +1,4 @@
 import { useEffect, useRef } from 'react'
-import { API_BASE_URL } from '../../platform/config'
-import { http } from '../../platform/http'
 import { useAppDispatch } from '../store/store'
 import {
   mergeAllVideoData,
@@ -10,8 +8,7 @@ import {
   setVideosLoadStatus,
   setVideosPagination,
 } from '../store/contentSlice'
-import type { ShortRecord, VideoRecord } from '../types'
-import { FEED_PAGE_SIZE, readFeedPage } from './loadRules'
+import { fetchShortsFeedPage, fetchVideoFeedPage } from './feedPages'
 
 /**
  * The first feed pages go out at once, before the session exists, so the home grid can draw early.
@@ -28,9 +25,9 @@ export function useFeedLoader(): void {
 
     dispatch(setVideosLoadStatus('loading'))
     dispatch(setShortsLoadStatus('loading'))
-    http.get<unknown>(`${API_BASE_URL}/api/content/feed/videos`, { params: { limit: FEED_PAGE_SIZE } }).then(
-      (response) => {
-        const page = readFeedPage<VideoRecord>(response.data)
+    // A malformed page is a failed one: the grid shows its error line instead of nothing at all.
+    fetchVideoFeedPage().then(
+      (page) => {
         dispatch(mergeAllVideoData(page.items))
         dispatch(setVideosPagination({ nextCursor: page.nextCursor, hasMore: page.hasMore }))
         dispatch(setVideosLoadStatus('succeeded'))
@@ -41,9 +38,8 @@ export function useFeedLoader(): void {
       },
     )
 
-    http.get<unknown>(`${API_BASE_URL}/api/content/feed/shorts`, { params: { limit: FEED_PAGE_SIZE } }).then(
-      (response) => {
-        const page = readFeedPage<ShortRecord>(response.data)
+    fetchShortsFeedPage().then(
+      (page) => {
         dispatch(setAllShortData(page.items))
         dispatch(setShortsPagination({ nextCursor: page.nextCursor, hasMore: page.hasMore }))
         dispatch(setShortsLoadStatus('succeeded'))

@@ -1,21 +1,21 @@
 import { useEffect } from 'react'
 import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
+import { idText, parseHistory, unwrap } from '../records'
 import { useAppDispatch, useAppSelector } from '../store/store'
-import { setShortHistory, setVideoHistory, userIdText } from '../store/userSlice'
-import { runLoad, splitHistory } from './loadRules'
+import { setShortHistory, setVideoHistory } from '../store/userSlice'
+import { runLoad } from './loadRules'
 
 export function useHistoryLoader(): void {
   const dispatch = useAppDispatch()
   const isAuthLoading = useAppSelector((state) => state.user.isAuthLoading)
-  const userId = useAppSelector((state) => userIdText(state.user.userData))
+  const userId = useAppSelector((state) => idText(state.user.userData))
 
   useEffect(() => {
     if (isAuthLoading || !userId) return
     return runLoad(
-      http.get<unknown>(`${API_BASE_URL}/api/user/gethistory`),
-      (data) => {
-        const { videoHistory, shortHistory } = splitHistory(data)
+      http.get<unknown>(`${API_BASE_URL}/api/user/gethistory`).then((answer) => unwrap(parseHistory(answer.data))),
+      ({ videoHistory, shortHistory }) => {
         dispatch(setVideoHistory(videoHistory))
         dispatch(setShortHistory(shortHistory))
       },

@@ -1,9 +1,6 @@
-import { render, screen } from '@testing-library/react'
-import { Provider } from 'react-redux'
-import { MemoryRouter, useLocation } from 'react-router'
+import { screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { createAppStore } from '../store/store'
-import { setAuthLoading, setChannelData, setUserData } from '../store/userSlice'
+import { renderWithProviders } from '../../test/renderWithProviders'
 import type { ChannelRecord, UserRecord } from '../types'
 import AppRoutes, { ownChannelId } from './AppRoutes'
 
@@ -16,31 +13,16 @@ vi.mock('../../library/ChannelPage', () => ({
 }))
 vi.mock('../../studio/CreateChannelFlow', () => ({ default: () => <p>create channel</p> }))
 
-function Where() {
-  return <output data-testid="path">{useLocation().pathname}</output>
-}
-
 function renderAt(path: string, user: UserRecord | null, channel: ChannelRecord | null = null) {
-  const store = createAppStore()
-  store.dispatch(setUserData(user))
-  store.dispatch(setChannelData(channel))
-  store.dispatch(setAuthLoading(false))
-  render(
-    <Provider store={store}>
-      <MemoryRouter initialEntries={[path]}>
-        <AppRoutes />
-        <Where />
-      </MemoryRouter>
-    </Provider>,
-  )
+  return renderWithProviders(<AppRoutes />, { route: path, user: { userData: user, channelData: channel } })
 }
 
 describe('own channel view', () => {
-  it.each<[string, UserRecord | null, ChannelRecord | null, string | null]>([
+  it.each<[string, UserRecord | null, ChannelRecord | null, string]>([
     ['channel id text', { _id: 'u', channel: 'c1' }, null, 'c1'],
     ['channel record', { _id: 'u', channel: { _id: 'c2' } }, null, 'c2'],
     ['store channel only', { _id: 'u', channel: null }, { _id: 'c3' }, 'c3'],
-    ['none at all', { _id: 'u', channel: null }, null, null],
+    ['none at all', { _id: 'u', channel: null }, null, ''],
   ])('%s', (_name, user, channel, expected) => {
     expect(ownChannelId(user, channel)).toBe(expected)
   })
@@ -51,9 +33,9 @@ describe('own channel view', () => {
   })
 
   it('redirects to channel creation, replacing the entry, when the user has no channel', async () => {
-    renderAt('/viewchannel', { _id: 'u', channel: null })
+    const { location } = renderAt('/viewchannel', { _id: 'u', channel: null })
     expect(await screen.findByText('create channel')).toBeInTheDocument()
-    expect(screen.getByTestId('path')).toHaveTextContent('/createchannel')
+    expect(location()).toBe('/createchannel')
   })
 })
 
@@ -68,7 +50,7 @@ describe('route table', () => {
   })
 
   it.each(['/downloads', '/send-feedback', '/memberships-and-purchases', '/create-live'])('a review agent is sent from %s to sign-in', async (path) => {
-    renderAt(path, { _id: 'a', isAgentReview: true })
-    expect(await screen.findByTestId('path')).toHaveTextContent('/signin')
+    const { location } = renderAt(path, { _id: 'a', isAgentReview: true })
+    await vi.waitFor(() => expect(location()).toBe('/signin'))
   })
 })

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { Navigate, Route, Routes, useLocation } from 'react-router'
 import AppShell from '../frame/AppShell'
 import { useAppSelector } from '../store/store'
+import { channelIdOf } from '../records'
 import type { ChannelRecord, UserRecord } from '../types'
 import ProfileErrorBoundary from './ProfileErrorBoundary'
 import SessionGate from './SessionGate'
@@ -17,12 +18,9 @@ function Gate({ children, accountOnly = false }: { children: ReactNode; accountO
   )
 }
 
-export function ownChannelId(user: UserRecord | null, channelData: ChannelRecord | null): string | null {
-  const channel = user?.channel
-  if (typeof channel === 'string' && channel) return channel
-  if (channel && typeof channel === 'object' && channel._id) return String(channel._id)
-  if (channelData?._id) return String(channelData._id)
-  return null
+/** The user record's own channel first, else the stored own channel; '' when there is neither. */
+export function ownChannelId(user: UserRecord | null, channelData: ChannelRecord | null): string {
+  return channelIdOf(user?.channel) || channelIdOf(channelData)
 }
 
 function OwnChannelView() {

@@ -1,4 +1,4 @@
-import { http } from '../../platform/http'
+import { fail, fakeHttp, NETWORK_DOWN, ok, TIMED_OUT, type FakeReply } from '../../test/fakeHttp'
 import type { ShortRecord, VideoRecord } from '../types'
 import {
   OVERLAY_SEARCH_TIMEOUT_MS,
@@ -26,8 +26,8 @@ describe('title pool', () => {
   const video = (title: unknown) => ({ _id: String(title), title }) as VideoRecord
   const short = (title: unknown) => ({ _id: String(title), title }) as ShortRecord
 
-  it('lists distinct video titles before short titles, texts only', () => {
-    const pool = buildTitlePool([video('Algebra'), video(7), video('Algebra'), video('Chess')], [short('Chess'), short('Clip')])
+  it('lists distinct video titles before short titles', () => {
+    const pool = buildTitlePool([video('Algebra'), { _id: 'untitled' }, video('Algebra'), video('Chess')], [short('Chess'), short('Clip')])
     expect(pool).toEqual(['Algebra', 'Chess', 'Clip'])
   })
 
@@ -77,23 +77,22 @@ describe('suggestions', () => {
 
 describe('search request', () => {
   it('sends the text as data with its own time-out and the abort signal', async () => {
-    const post = vi.spyOn(http, 'post').mockResolvedValue({ data: { videos: [] } })
+    const server = fakeHttp({ 'POST /api/content/search': ok({ videos: [] }) })
     const controller = new AbortController()
     await expect(requestOverlaySearch('x"); drop', controller.signal)).resolves.toEqual({ videos: [] })
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/api\/content\/search$/), { input: 'x"); drop' }, {
-      timeout: OVERLAY_SEARCH_TIMEOUT_MS,
-      signal: controller.signal,
-    })
+    expect(server.calls).toMatchObject([{ body: { input: 'x"); drop' }, config: { timeout: OVERLAY_SEARCH_TIMEOUT_MS, signal: controller.signal } }])
     expect(OVERLAY_SEARCH_TIMEOUT_MS).toBe(20000)
   })
 
-  it.each([
-    { name: '401', error: { response: { status: 401 } }, text: SESSION_ERROR_TEXT },
-    { name: '403', error: { response: { status: 403, data: { message: 'Forbidden' } } }, text: SESSION_ERROR_TEXT },
-    { name: '500 with a server message', error: { response: { status: 500, data: { message: 'boom' } } }, text: SEARCH_ERROR_TEXT },
-    { name: 'time-out', error: { code: 'ECONNABORTED', message: 'timeout of 20000ms exceeded' }, text: SEARCH_ERROR_TEXT },
-    { name: 'no answer', error: new Error('Network Error'), text: SEARCH_ERROR_TEXT },
-  ])('a failure of $name reads "$text"', ({ error, text }) => {
+  it.each<{ name: string; reply: FakeReply; text: string }>([
+    { name: '401', reply: fail(401), text: SESSION_ERROR_TEXT },
+    { name: '403', reply: fail(403, { message: 'Forbidden' }), text: SESSION_ERROR_TEXT },
+    { name: '500 with a server message', reply: fail(500, { message: 'boom' }), text: SEARCH_ERROR_TEXT },
+    { name: 'time-out', reply: TIMED_OUT, text: SEARCH_ERROR_TEXT },
+    { name: 'no answer', reply: NETWORK_DOWN, text: SEARCH_ERROR_TEXT },
+  ])('a failure of $name reads "$text"', async ({ reply, text }) => {
+    fakeHttp({ 'POST /api/content/search': reply })
+    const error = await requestOverlaySearch('x', new AbortController().signal).catch((failure: unknown) => failure)
     expect(overlaySearchErrorText(error)).toBe(text)
   })
 })

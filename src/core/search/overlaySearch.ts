@@ -21,7 +21,7 @@ export function buildTitlePool(
   const pool = new Set<string>()
   for (const record of [...(videos ?? []), ...(shorts ?? [])]) {
     if (pool.size >= TITLE_POOL_LIMIT) break
-    if (typeof record?.title === 'string') pool.add(record.title)
+    if (record.title !== undefined) pool.add(record.title)
   }
   return [...pool]
 }

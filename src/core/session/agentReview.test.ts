@@ -1,21 +1,19 @@
-import { API_BASE_URL } from '../../platform/config'
+import { fakeHttp, type FakeReply, type FakeServer } from '../../test/fakeHttp'
 import { registerMessageSink } from '../messages/showMessage'
 import { exitAgentReview } from './agentReview'
-import { installFakeHttp, type FakeReply } from './fakeHttp'
 
 describe('exitAgentReview', () => {
   let reply: FakeReply
-  let fake: ReturnType<typeof installFakeHttp>
+  let fake: FakeServer
   const shown: string[] = []
 
   beforeEach(() => {
     shown.length = 0
     registerMessageSink((text) => shown.push(text))
-    fake = installFakeHttp(() => reply)
+    fake = fakeHttp({ 'POST /api/auth/exit-agent-review': () => reply })
   })
 
   afterEach(() => {
-    fake.restore()
     registerMessageSink(null)
   })
 
@@ -24,11 +22,10 @@ describe('exitAgentReview', () => {
     const loadHome = vi.fn()
     await exitAgentReview(loadHome)
     expect(fake.calls[0]).toMatchObject({
-      method: 'post',
-      url: `${API_BASE_URL}/api/auth/exit-agent-review`,
-      data: '{}',
-      withCredentials: true,
-      timeout: 0,
+      method: 'POST',
+      path: '/api/auth/exit-agent-review',
+      body: {},
+      config: { withCredentials: true, timeout: 0 },
     })
     expect(loadHome).toHaveBeenCalledTimes(1)
     expect(shown).toEqual([])

@@ -1,4 +1,4 @@
-import { isUserRecord } from './sessionRules'
+import { parseUser } from '../records'
 
 /** Calls that must set or drop the cookie that native HTTP and the web view share. */
 export const NATIVE_AUTH_PATHS: ReadonlySet<string> = new Set([
@@ -71,8 +71,8 @@ export function signOutConfirmed(readStatus: number, readBody: unknown): boolean
 /** A sign-in holds only when the cookie names the very user the answer claims. */
 export function signInConfirmed(answerBody: unknown, readStatus: number, readBody: unknown): boolean {
   const wrapped = (answerBody as { user?: unknown } | null)?.user
-  const answered = wrapped !== undefined && wrapped !== null ? wrapped : answerBody
-  if (readStatus !== 200 || !isUserRecord(answered) || !isUserRecord(readBody)) return false
-  if (readBody.isGuest === true) return false
-  return String(answered._id) === String(readBody._id)
+  const answered = parseUser(wrapped !== undefined && wrapped !== null ? wrapped : answerBody)
+  const current = parseUser(readBody)
+  if (readStatus !== 200 || !answered || !current || current.isGuest === true) return false
+  return answered._id === current._id
 }

@@ -156,7 +156,7 @@ describe('bootstrapNativeSession', () => {
 
   it('compares the guest ids as text', async () => {
     script({ [CURRENT]: [answer(401), answer(200, { _id: 5 })], [GUEST]: [answer(200, { _id: '5' })] })
-    await expect(bootstrapNativeSession()).resolves.toEqual({ _id: 5 })
+    await expect(bootstrapNativeSession()).resolves.toEqual({ _id: '5' })
   })
 
   it('passes a guest-session refusal on with its status', async () => {

@@ -2,7 +2,8 @@ import { NATIVE_API_BASE_URL } from '../../platform/config'
 import { nativeRequest } from '../../platform/phoneBridge'
 import type { UserRecord } from '../types'
 import { SessionStartError } from './sessionErrors'
-import { carriedStatus, isUserRecord, opensGuestSession, retriesNativeRead } from './sessionRules'
+import { parseUser } from '../records'
+import { carriedStatus, opensGuestSession, retriesNativeRead } from './sessionRules'
 
 export const NATIVE_CONNECT_TIMEOUT_MS = 20000
 export const NATIVE_READ_TIMEOUT_MS = 45000
@@ -55,20 +56,18 @@ export async function fetchNativeCurrentUser(): Promise<unknown> {
 }
 
 async function openNativeSession(): Promise<UserRecord> {
-  let user: unknown
+  let user: UserRecord | null
   try {
-    user = await fetchNativeCurrentUser()
+    user = parseUser(await fetchNativeCurrentUser())
   } catch (error) {
     if (!opensGuestSession(carriedStatus(error))) throw error
-    const guest = await nativeSessionRequest('POST', '/api/auth/guest-session', {})
-    if (!isUserRecord(guest)) throw new SessionStartError('INVALID_GUEST_SESSION', 200)
+    const guest = parseUser(await nativeSessionRequest('POST', '/api/auth/guest-session', {}))
+    if (!guest) throw new SessionStartError('INVALID_GUEST_SESSION', 200)
     // The cookie must now name that guest, or later native calls would act for someone else.
-    user = await fetchNativeCurrentUser()
-    if (!isUserRecord(user) || String(user._id) !== String(guest._id)) {
-      throw new SessionStartError('GUEST_SESSION_VERIFICATION_FAILED', 200)
-    }
+    user = parseUser(await fetchNativeCurrentUser())
+    if (!user || user._id !== guest._id) throw new SessionStartError('GUEST_SESSION_VERIFICATION_FAILED', 200)
   }
-  if (!isUserRecord(user)) throw new SessionStartError('INVALID_CURRENT_USER', 200)
+  if (!user) throw new SessionStartError('INVALID_CURRENT_USER', 200)
   return user
 }
 

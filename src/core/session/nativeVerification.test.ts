@@ -2,7 +2,7 @@ import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
 import { isNativePlatform, nativeRequest, type NativeHttpOptions, type NativeHttpResponse } from '../../platform/phoneBridge'
-import { installFakeHttp, type FakeReply } from './fakeHttp'
+import { fakeHttp, type FakeReply, type FakeServer } from '../../test/fakeHttp'
 import { bootstrapNativeSession } from './nativeSession'
 import { installNativeSessionVerification, nativeAuthAdapter } from './nativeVerification'
 
@@ -19,7 +19,7 @@ const answer = (status: number, data?: unknown): NativeHttpResponse => ({ status
 type NativeStep = NativeHttpResponse | Error | (() => Promise<NativeHttpResponse>)
 let nativeRoutes: Record<string, NativeStep>
 let webReply: FakeReply
-let fake: ReturnType<typeof installFakeHttp>
+let fake: FakeServer
 let uninstall: () => void
 
 function nativeCalls(url?: string): NativeHttpOptions[] {
@@ -37,13 +37,12 @@ beforeEach(() => {
     return typeof step === 'function' ? step() : step
   })
   webReply = { status: 200, data: { _id: 'u1' } }
-  fake = installFakeHttp(() => webReply)
+  fake = fakeHttp({ '*': () => webReply })
   uninstall = installNativeSessionVerification()
 })
 
 afterEach(() => {
   uninstall()
-  fake.restore()
 })
 
 describe('which calls go through native HTTP', () => {
@@ -81,7 +80,7 @@ describe('which calls go through native HTTP', () => {
     const form = new FormData()
     form.append('name', 'Asha')
     await expect(http.post(`${API}/api/auth/signup`, form, { withCredentials: false })).resolves.toMatchObject({ status: 201 })
-    expect(fake.calls[0].withCredentials).toBe(true)
+    expect(fake.calls[0].config.withCredentials).toBe(true)
     expect(nativeCalls(CURRENT)).toHaveLength(1)
   })
 

@@ -1,5 +1,5 @@
+import { parseUser } from '../records'
 import type { Id, UserPreferences, UserRecord } from '../types'
-import { isUserRecord } from './sessionRules'
 
 export const OFFLINE_USER_KEY = 'quellor-offline-user'
 
@@ -13,8 +13,8 @@ export interface CachedOfflineUser {
   isGuest: false
 }
 
-function isCacheable(user: unknown): user is UserRecord {
-  return isUserRecord(user) && user.isGuest !== true && user.isAgentReview !== true
+function isCacheable(user: UserRecord | null | undefined): user is UserRecord {
+  return !!user?._id && user.isGuest !== true && user.isAgentReview !== true
 }
 
 function toCached(user: UserRecord): CachedOfflineUser {
@@ -41,7 +41,7 @@ export function readOfflineUser(): CachedOfflineUser | null {
   try {
     const text = localStorage.getItem(OFFLINE_USER_KEY)
     if (text === null) return null
-    const parsed: unknown = JSON.parse(text)
+    const parsed = parseUser(JSON.parse(text))
     return isCacheable(parsed) ? toCached(parsed) : null
   } catch (error) {
     console.warn('Unable to read cached Quellor account:', error)

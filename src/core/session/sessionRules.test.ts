@@ -3,7 +3,6 @@ import { SessionStartError } from './sessionErrors'
 import {
   carriedStatus,
   failureCodeFor,
-  isUserRecord,
   mayUseOfflineUser,
   offlineCacheAction,
   opensGuestSession,
@@ -11,21 +10,6 @@ import {
   sessionPathFor,
   withoutQueryParam,
 } from './sessionRules'
-
-describe('isUserRecord', () => {
-  it.each([
-    [{ _id: 'a1' }, true],
-    [{ _id: 7 }, true],
-    [{ _id: '' }, false],
-    [{ _id: null }, false],
-    [{ name: 'no id' }, false],
-    ['a1', false],
-    [null, false],
-    [[], false],
-  ])('%j -> %s', (value, expected) => {
-    expect(isUserRecord(value)).toBe(expected)
-  })
-})
 
 describe('carriedStatus and failureCodeFor', () => {
   const answered = new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, undefined, {

@@ -1,12 +1,5 @@
 import type { UserRecord } from '../types'
 
-/** A user record is an object with a non-empty `_id`; anything else is not a session. */
-export function isUserRecord(value: unknown): value is UserRecord {
-  if (!value || typeof value !== 'object') return false
-  const id = (value as { _id?: unknown })._id
-  return id !== undefined && id !== null && String(id) !== ''
-}
-
 /** The HTTP status an error carries where an HTTP client puts it; 0 means no answer came. */
 export function carriedStatus(error: unknown): number {
   const status = (error as { response?: { status?: unknown } } | null)?.response?.status

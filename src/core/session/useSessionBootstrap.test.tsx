@@ -1,13 +1,12 @@
-import { act, renderHook, waitFor } from '@testing-library/react'
-import type { ReactNode } from 'react'
-import { Provider } from 'react-redux'
+import { act, waitFor } from '@testing-library/react'
 import { API_BASE_URL, NATIVE_API_BASE_URL } from '../../platform/config'
 import { isNativePlatform, nativeRequest, type NativeHttpResponse } from '../../platform/phoneBridge'
 import { RETRY_SESSION_EVENT } from '../routes/SessionGate'
-import { createAppStore, type AppStore } from '../store/store'
+import { deferred, fakeHttp, type FakeReply, type FakeServer } from '../../test/fakeHttp'
+import { createTestStore, renderHookWithProviders } from '../../test/renderWithProviders'
+import type { AppStore } from '../store/store'
 import { setUserData } from '../store/userSlice'
 import type { UserRecord } from '../types'
-import { deferred, installFakeHttp, type FakeReply } from './fakeHttp'
 import { OFFLINE_USER_KEY, cacheOfflineUser } from './offlineUser'
 import { getLastSessionFailureCode, setLastSessionFailureCode } from './sessionStatus'
 import { useSessionBootstrap } from './useSessionBootstrap'
@@ -23,7 +22,7 @@ const AGENT = `${API_BASE_URL}/api/auth/agent-guest-session`
 
 type Routes = Record<string, FakeReply | Promise<FakeReply>>
 let routes: Routes
-let fake: ReturnType<typeof installFakeHttp>
+let fake: FakeServer
 
 beforeEach(() => {
   vi.mocked(isNativePlatform).mockReturnValue(false)
@@ -33,22 +32,25 @@ beforeEach(() => {
   window.history.replaceState(null, '', '/')
   setLastSessionFailureCode('STALE')
   routes = {}
-  fake = installFakeHttp((config) => {
-    const reply = routes[config.url ?? '']
-    if (!reply) throw new Error(`unexpected ${config.method} ${config.url}`)
-    return reply
+  // Routes are set per test by full address; a call to any other one fails the test.
+  fake = fakeHttp({
+    '*': (request) => {
+      const reply = routes[API_BASE_URL + request.path]
+      if (!reply) throw new Error(`unexpected ${request.method} ${request.path}`)
+      return reply
+    },
   })
 })
 
 afterEach(() => {
-  fake.restore()
   vi.useRealTimers()
 })
 
-function renderBootstrap(store: AppStore = createAppStore(), reactStrictMode = false) {
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>
-  const view = renderHook(() => useSessionBootstrap(), { wrapper, reactStrictMode })
-  return { store, ...view }
+/** A store as at start: no user, the session not yet settled. */
+const startStore = () => createTestStore({ user: { isAuthLoading: true } })
+
+function renderBootstrap(store: AppStore = startStore(), strict = false) {
+  return renderHookWithProviders(() => useSessionBootstrap(), { store, strict })
 }
 
 async function settled(store: AppStore) {
@@ -61,7 +63,7 @@ function cachedId(): string | null {
 }
 
 function callsTo(url: string) {
-  return fake.calls.filter((config) => config.url === url)
+  return fake.calls.filter((call) => API_BASE_URL + call.path === url)
 }
 
 const signedIn: UserRecord = { _id: 'u1', name: 'Asha', preferences: { theme: 'light' } }
@@ -115,8 +117,8 @@ describe('web session start', () => {
     routes = { [CURRENT]: { status: 401 }, [GUEST]: { status: 200, data: guest } }
     const { store } = renderBootstrap()
     await settled(store)
-    expect(callsTo(CURRENT)[0]).toMatchObject({ method: 'get', withCredentials: true, timeout: 30000 })
-    expect(callsTo(GUEST)[0]).toMatchObject({ method: 'post', withCredentials: true, timeout: 30000, data: '{}' })
+    expect(callsTo(CURRENT)[0]).toMatchObject({ method: 'GET', config: { withCredentials: true, timeout: 30000 } })
+    expect(callsTo(GUEST)[0]).toMatchObject({ method: 'POST', body: {}, config: { withCredentials: true, timeout: 30000 } })
   })
 })
 
@@ -133,7 +135,7 @@ describe('agent review', () => {
     const { store } = renderBootstrap()
     await settled(store)
     expect(store.getState().user.userData).toMatchObject({ _id: 'r1', isAgentReview: true })
-    expect(callsTo(AGENT)[0]).toMatchObject({ withCredentials: true, timeout: 45000, data: '{}' })
+    expect(callsTo(AGENT)[0]).toMatchObject({ body: {}, config: { withCredentials: true, timeout: 45000 } })
     expect(callsTo(CURRENT)).toHaveLength(0)
     expect(nativeRequest).not.toHaveBeenCalled()
     expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/watch-video/v1?tab=2#c')
@@ -191,7 +193,7 @@ describe('runs and retries', () => {
     ['a sign-in beats an offline start', null, { _id: 'u2' }, 'network'],
   ])('drops a late result when %s', async (_name, before, during, reply) => {
     cacheOfflineUser({ _id: 'old' })
-    const store = createAppStore()
+    const store = startStore()
     store.dispatch(setUserData(before))
     const slow = deferred<FakeReply>()
     routes = { [CURRENT]: slow.promise }
@@ -209,7 +211,7 @@ describe('runs and retries', () => {
 
   it('settles once with one request when effects are mounted twice (strict mode)', async () => {
     routes = { [CURRENT]: { status: 200, data: signedIn } }
-    const { store } = renderBootstrap(createAppStore(), true)
+    const { store } = renderBootstrap(startStore(), true)
     await settled(store)
     expect(store.getState().user.userData?._id).toBe('u1')
     expect(callsTo(CURRENT)).toHaveLength(1)

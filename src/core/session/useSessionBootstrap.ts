@@ -4,6 +4,7 @@ import { isNativePlatform } from '../../platform/phoneBridge'
 import { RETRY_SESSION_EVENT } from '../routes/SessionGate'
 import type { AppStore } from '../store/store'
 import { setAuthLoading, setUserData } from '../store/userSlice'
+import { parseUser } from '../records'
 import type { UserRecord } from '../types'
 import { startAgentReviewSession } from './agentReview'
 import { bootstrapNativeSession } from './nativeSession'
@@ -11,7 +12,7 @@ import { bootstrapWebSession } from './webSession'
 import { cacheOfflineUser, clearOfflineUser, readOfflineUser } from './offlineUser'
 import { SessionStartError } from './sessionErrors'
 import { setLastSessionFailureCode } from './sessionStatus'
-import { carriedStatus, failureCodeFor, isUserRecord, mayUseOfflineUser, offlineCacheAction, sessionPathFor } from './sessionRules'
+import { carriedStatus, failureCodeFor, mayUseOfflineUser, offlineCacheAction, sessionPathFor } from './sessionRules'
 
 const useAppStore = useStore.withTypes<AppStore>()
 
@@ -53,8 +54,8 @@ export function useSessionBootstrap(): void {
       // Whatever stored a user meanwhile (a faster sign-in, a sign-out, an edited copy) knows better.
       const outdated = () => !mountedRef.current || store.getState().user.userData !== userAtStart
       try {
-        const result = await openSession()
-        if (!isUserRecord(result)) throw new SessionStartError('SESSION_USER_INVALID', 200)
+        const result = parseUser(await openSession())
+        if (!result) throw new SessionStartError('SESSION_USER_INVALID', 200)
         if (outdated()) return
         keepOfflineCacheInStep(result)
         store.dispatch(setUserData(result))

@@ -10,43 +10,7 @@ import {
   setRecommendationData,
   setVideoData,
 } from './contentSlice'
-import { appendNew, mergeById } from './listRules'
-
-const v = (id: unknown, createdAt?: string, title = String(id)) => ({ _id: id as string, createdAt, title })
-
-describe('mergeById', () => {
-  it.each([
-    [
-      'a newcomer replaces the entry of the same id and the list stays newest first',
-      [v('a', '2024-01-03'), v('b', '2024-01-01')],
-      [v('b', '2024-01-05', 'new b')],
-      ['b:new b', 'a:a'],
-    ],
-    ['equal dates keep arrival order', [v('a', '2024-01-01')], [v('b', '2024-01-01'), v('c', '2024-01-01')], ['a:a', 'b:b', 'c:c']],
-    ['an undated entry sorts after the dated ones', [v('x')], [v('a', '2020-01-01')], ['a:a', 'x:x']],
-    ['entries without id disappear, also old ones', [{ title: 'old' }, v('a', '2024-01-01')], [{ _id: '', title: 'empty' }], ['a:a']],
-    ['a non-list existing value counts as empty', null, [v('a', '2024-01-01')], ['a:a']],
-  ])('%s', (_name, existing, newcomers, expected) => {
-    const merged = mergeById(existing, newcomers as never[]) as Array<{ _id: string; title: string }>
-    expect(merged.map((e) => `${e._id}:${e.title}`)).toEqual(expected)
-  })
-
-  it('compares keys as they are: a number and its text are two entries', () => {
-    expect(mergeById([v(1, '2024-01-01')], [v('1', '2024-01-01')])).toHaveLength(2)
-  })
-})
-
-describe('append rule', () => {
-  it.each([
-    ['ids already present are skipped', [v('a'), v('b')], [v('b'), v('c')], ['a', 'b', 'c']],
-    ['an id repeated inside one page is added once', [], [v('n'), v('n'), v('m')], ['n', 'm']],
-    ['entries without id are skipped', [v('a')], [{ title: 'x' }, v('')], ['a']],
-    ['existing entries keep their order, nothing is re-sorted', [v('z', '2020-01-01'), v('y', '2025-01-01')], [v('x', '2030-01-01')], ['z', 'y', 'x']],
-    ['a page that is not a list adds nothing', [v('a')], null, ['a']],
-  ])('%s', (_name, existing, page, ids) => {
-    expect(appendNew(existing, page).map((e) => (e as { _id: string })._id)).toEqual(ids)
-  })
-})
+const v = (id: string, createdAt?: string, title = id) => ({ _id: id, createdAt, title })
 
 describe('content slice', () => {
   it('appendShortData with a page already present adds nothing', () => {

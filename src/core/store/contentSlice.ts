@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit'
 import type { RecommendationData, ShortRecord, UploadStatus, VideoRecord } from '../types'
-import { appendNew, mergeById } from './listRules'
+import { appendNew, idText, mergeById } from '../records'
 
 export type LoadStatus = 'loading' | 'succeeded' | 'failed'
 
@@ -34,8 +34,8 @@ export const initialContentState: ContentState = {
   videoUploadStatus: null,
 }
 
-function withoutId<T extends { _id?: unknown }>(list: T[] | null | undefined, id: string): T[] | null | undefined {
-  return Array.isArray(list) ? list.filter((entry) => String(entry?._id) !== id) : list
+function withoutId<L extends Array<{ _id: string }> | null | undefined>(list: L, id: string): L {
+  return (Array.isArray(list) ? list.filter((entry) => idText(entry) !== id) : list) as L
 }
 
 const contentSlice = createSlice({
@@ -48,23 +48,23 @@ const contentSlice = createSlice({
     mergeVideoData(state, action: PayloadAction<VideoRecord>) {
       state.videoData = mergeById(state.videoData, [action.payload])
     },
-    removeVideoEverywhere(state, action: PayloadAction<unknown>) {
+    /** Numeric ids from older callers name the video whose `_id` is the same digits. */
+    removeVideoEverywhere(state, action: PayloadAction<string | number>) {
       const id = String(action.payload)
-      state.videoData = withoutId(state.videoData, id) as VideoRecord[] | null
-      state.allVideoData = withoutId(state.allVideoData, id) as VideoRecord[] | null
+      state.videoData = withoutId(state.videoData, id)
+      state.allVideoData = withoutId(state.allVideoData, id)
       const rec = state.recommendationData
       if (rec) {
-        rec.recommendedVideos = withoutId(rec.recommendedVideos, id) as VideoRecord[] | undefined
-        rec.remainingVideos = withoutId(rec.remainingVideos, id) as VideoRecord[] | undefined
+        rec.recommendedVideos = withoutId(rec.recommendedVideos, id)
+        rec.remainingVideos = withoutId(rec.remainingVideos, id)
       }
     },
     /** The save toggle answers the video's current `saveBy`; every stored copy of that video takes it. */
-    setVideoSaveBy(state, action: PayloadAction<{ videoId: unknown; saveBy: VideoRecord['saveBy'] }>) {
+    setVideoSaveBy(state, action: PayloadAction<{ videoId: string; saveBy: VideoRecord['saveBy'] }>) {
       const id = String(action.payload.videoId)
       const rec = state.recommendationData
       for (const list of [state.videoData, state.allVideoData, rec?.recommendedVideos, rec?.remainingVideos]) {
-        if (!Array.isArray(list)) continue
-        for (const video of list) if (video && String(video._id) === id) video.saveBy = action.payload.saveBy
+        for (const video of list ?? []) if (video._id === id) video.saveBy = action.payload.saveBy
       }
     },
     setVideoUploadStatus(state, action: PayloadAction<UploadStatus | null>) {
@@ -74,7 +74,7 @@ const contentSlice = createSlice({
       state.allVideoData = action.payload
     },
     mergeAllVideoData(state, action: PayloadAction<VideoRecord[]>) {
-      state.allVideoData = mergeById(state.allVideoData, Array.isArray(action.payload) ? action.payload : [])
+      state.allVideoData = mergeById(state.allVideoData, action.payload)
     },
     addVideoData(state, action: PayloadAction<VideoRecord>) {
       state.allVideoData = mergeById(state.allVideoData, [action.payload])
@@ -97,7 +97,7 @@ const contentSlice = createSlice({
       state.shortsLoadStatus = action.payload
     },
     appendShortData(state, action: PayloadAction<ShortRecord[]>) {
-      state.allShortData = appendNew<ShortRecord>(state.allShortData, action.payload)
+      state.allShortData = appendNew(state.allShortData, action.payload)
     },
     setRecommendationData(state, action: PayloadAction<RecommendationData | null>) {
       state.recommendationData = action.payload
@@ -110,10 +110,10 @@ const contentSlice = createSlice({
         return
       }
       // The flags stay those of the first page; later pages only extend the lists.
-      rec.recommendedVideos = appendNew<VideoRecord>(rec.recommendedVideos, page?.recommendedVideos)
-      rec.remainingVideos = appendNew<VideoRecord>(rec.remainingVideos, page?.remainingVideos)
-      rec.recommendedShorts = appendNew<ShortRecord>(rec.recommendedShorts, page?.recommendedShorts)
-      rec.remainingShorts = appendNew<ShortRecord>(rec.remainingShorts, page?.remainingShorts)
+      rec.recommendedVideos = appendNew(rec.recommendedVideos, page.recommendedVideos)
+      rec.remainingVideos = appendNew(rec.remainingVideos, page.remainingVideos)
+      rec.recommendedShorts = appendNew(rec.recommendedShorts, page.recommendedShorts)
+      rec.remainingShorts = appendNew(rec.remainingShorts, page.remainingShorts)
     },
     setContentRevenue(state, action: PayloadAction<number | null>) {
       state.contentRevenue = action.payload

@@ -1,7 +1,8 @@
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit'
 import { useDispatch, useSelector } from 'react-redux'
 import { contentReducer, resetUserContent } from './contentSlice'
-import { setUserData, userIdText, userReducer } from './userSlice'
+import { idText } from '../records'
+import { setUserData, userReducer } from './userSlice'
 
 const combined = combineReducers({ user: userReducer, content: contentReducer })
 
@@ -9,7 +10,7 @@ export type RootState = ReturnType<typeof combined>
 
 // The user's own content lives in the content slice, so a change of user is seen here, where both slices are.
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
-  if (state && setUserData.match(action) && userIdText(state.user.userData) !== userIdText(action.payload)) {
+  if (state && setUserData.match(action) && idText(state.user.userData) !== idText(action.payload)) {
     state = { ...state, content: contentReducer(state.content, resetUserContent()) }
   }
   return combined(state, action)

@@ -8,6 +8,7 @@ import type {
   UserRecord,
   VideoRecord,
 } from '../types'
+import { idText } from '../records'
 
 export interface UserState {
   userData: UserRecord | null
@@ -35,12 +36,6 @@ export const initialUserState: UserState = {
   shortHistory: null,
 }
 
-/** A missing record or id counts as the empty text, so nobody and a record without id are the same user. */
-export function userIdText(user: { _id?: unknown } | null | undefined): string {
-  const id = user?._id
-  return id === undefined || id === null ? '' : String(id)
-}
-
 export interface SubscriptionStatusPayload {
   userId: unknown
   channelId: unknown
@@ -57,7 +52,7 @@ const userSlice = createSlice({
   initialState: initialUserState,
   reducers: {
     setUserData(state, action: PayloadAction<UserRecord | null>) {
-      if (userIdText(state.userData) !== userIdText(action.payload)) {
+      if (idText(state.userData) !== idText(action.payload)) {
         // The next user must never see the previous one's marks, lists, channel or history.
         state.subscriptionStatusByChannel = {}
         state.subscribeChannel = null
@@ -80,7 +75,7 @@ const userSlice = createSlice({
     },
     setSubscriptionStatus(state, action: PayloadAction<SubscriptionStatusPayload>) {
       const { userId, channelId, isSubscribed, subscriberCount } = action.payload ?? ({} as SubscriptionStatusPayload)
-      const currentId = userIdText(state.userData)
+      const currentId = idText(state.userData)
       if (!currentId || String(userId ?? '') !== currentId) return
       if (channelId === undefined || channelId === null || String(channelId) === '') return
       if (typeof isSubscribed !== 'boolean') return

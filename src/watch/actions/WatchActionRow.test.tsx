@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
-import { useState } from 'react'
-import { Provider } from 'react-redux'
+import { act, fireEvent, screen } from '@testing-library/react'
+import { useEffect, useState } from 'react'
 import { registerMessageSink } from '../../core/messages/showMessage'
-import { initialContentState } from '../../core/store/contentSlice'
-import { createAppStore } from '../../core/store/store'
-import { initialUserState } from '../../core/store/userSlice'
 import type { VideoRecord } from '../../core/types'
-import { http } from '../../platform/http'
+import { makeUser } from '../../test/builders'
+import { fail, fakeHttp, ok, type FakeReply } from '../../test/fakeHttp'
+import { renderWithProviders } from '../../test/renderWithProviders'
 import type { WatchDownloadState } from './useWatchDownload'
 import WatchActionRow from './WatchActionRow'
 
@@ -23,27 +21,23 @@ const video: VideoRecord = {
 const idle: WatchDownloadState = { downloaded: false, busy: false, percent: null, locked: false, download: () => {} }
 let latest: VideoRecord | null = null
 
+const keepCopy = (copy: VideoRecord | null) => {
+  latest = copy
+}
+
 function Harness() {
   const [copy, setVideo] = useState<VideoRecord | null>(video)
-  latest = copy
+  useEffect(() => keepCopy(copy), [copy])
   return copy ? <WatchActionRow video={copy} setVideo={setVideo} download={idle} /> : null
 }
 
 function show() {
-  const store = createAppStore({
-    user: { ...initialUserState, userData: { _id: 'u1', username: 'Ada' }, isAuthLoading: false },
-    content: initialContentState,
-  })
-  render(
-    <Provider store={store}>
-      <Harness />
-    </Provider>,
-  )
+  renderWithProviders(<Harness />, { user: { userData: makeUser('u1', { username: 'Ada' }) } })
 }
 
 async function flush() {
   await act(async () => {
-    for (let i = 0; i < 4; i++) await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 0))
   })
 }
 
@@ -70,20 +64,25 @@ describe('WatchActionRow', () => {
     ['Dislike, 0', 'toggle-dislike', { dislikes: ['u1'] }],
     ['Save', 'toggle-save', { saveBy: [] }],
   ])('%s sends %s and merges the answer into the copy', async (name, toggle, change) => {
-    const put = vi.spyOn(http, 'put').mockResolvedValue({ data: { ...video, ...change, videoUrl: 'https://other.example/v1.mp4', qualities: [] } })
+    const server = fakeHttp({ [`PUT /api/content/video/v1/${toggle}`]: ok({ ...video, ...change, videoUrl: 'https://other.example/v1.mp4', qualities: [] }) })
     show()
     fireEvent.click(screen.getByRole('button', { name }))
     await flush()
-    expect(put).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`/api/content/video/v1/${toggle}$`)), {})
+    expect(server.calls).toMatchObject([{ path: `/api/content/video/v1/${toggle}`, body: {} }])
     expect(latest).toMatchObject({ ...change, videoUrl: video.videoUrl, qualities: video.qualities })
   })
 
-  it.each<[string, string[]]>([
-    ['Like, 1', []],
-    ['Dislike, 0', ['No reactions on this video']],
-    ['Save', []],
-  ])('a failed %s leaves the copy and shows %j', async (name, shown) => {
-    vi.spyOn(http, 'put').mockRejectedValue(Object.assign(new Error('Request failed'), { response: { status: 403, data: { message: 'No reactions on this video' } } }))
+  const refused = fail(403, { message: 'No reactions on this video' })
+  const malformed = ok('OK')
+  it.each<[string, string, FakeReply, string[]]>([
+    ['refused', 'Like, 1', refused, []],
+    ['refused', 'Dislike, 0', refused, ['No reactions on this video']],
+    ['refused', 'Save', refused, []],
+    ['answered with no record', 'Like, 1', malformed, []],
+    ['answered with no record', 'Dislike, 0', malformed, ['Unable to update dislike.']],
+    ['answered with no record', 'Save', malformed, []],
+  ])('a %s %s leaves the copy and shows %j', async (_how, name, reply, shown) => {
+    fakeHttp({ '*': reply })
     show()
     fireEvent.click(screen.getByRole('button', { name }))
     await flush()

@@ -1,13 +1,14 @@
 import { Bookmark, BookmarkCheck, Share2, ThumbsDown, ThumbsUp } from 'lucide-react'
 import type { Dispatch, SetStateAction } from 'react'
 import { t } from '../../core/i18n/translate'
+import { holdsPlainId } from '../../core/records'
 import { useAppSelector } from '../../core/store/store'
 import type { VideoRecord } from '../../core/types'
 import ActionPill from './ActionPill'
 import DownloadButton from './DownloadButton'
 import { shareVideo } from './shareVideo'
 import type { WatchDownloadState } from './useWatchDownload'
-import { answerFor, listHasUser } from './videoAnswer'
+import { answerFor } from './videoAnswer'
 import { toggleVideoDislike, toggleVideoLike, toggleVideoSave } from './videoReactions'
 import './watchActions.css'
 
@@ -21,27 +22,28 @@ export interface WatchActionRowProps {
 }
 
 export default function WatchActionRow({ video, setVideo, download }: WatchActionRowProps) {
-  const userId = useAppSelector((state) => (state.user.userData?._id ? String(state.user.userData._id) : ''))
-  const videoId = String(video._id)
-  const apply = (answer: unknown) => setVideo(answerFor(videoId, answer))
-  const saved = listHasUser(video.saveBy, userId)
+  const userId = useAppSelector((state) => state.user.userData?._id ?? '')
+  const videoId = video._id
+  const apply = (answer: VideoRecord) => setVideo(answerFor(videoId, answer))
+  // The watch screen reads the reaction lists as plain ids.
+  const saved = holdsPlainId(video.saveBy, userId)
 
   return (
     <div className="watch-action-row" role="group" aria-label={t('Video actions')}>
       <div className="action-pill-group">
         <ActionPill
           icon={ThumbsUp}
-          active={listHasUser(video.likes, userId)}
+          active={holdsPlainId(video.likes, userId)}
           label={t('Like')}
-          count={Array.isArray(video.likes) ? video.likes.length : 0}
+          count={video.likes?.length ?? 0}
           onClick={() => void toggleVideoLike(videoId, apply)}
         />
         <span className="action-pill-divider" aria-hidden="true" />
         <ActionPill
           icon={ThumbsDown}
-          active={listHasUser(video.dislikes, userId)}
+          active={holdsPlainId(video.dislikes, userId)}
           label={t('Dislike')}
-          count={Array.isArray(video.dislikes) ? video.dislikes.length : 0}
+          count={video.dislikes?.length ?? 0}
           onClick={() => void toggleVideoDislike(videoId, apply)}
         />
       </div>

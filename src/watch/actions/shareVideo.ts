@@ -18,7 +18,7 @@ export function videoShareTitle(video: Pick<VideoRecord, 'title'> | null): strin
 /** The system share sheet, else the clipboard; a closed share sheet is no failure. */
 export async function shareVideo(video: Pick<VideoRecord, '_id' | 'title'> | null, nav: Navigator = navigator): Promise<void> {
   const title = videoShareTitle(video)
-  const url = video?._id ? videoShareLink(String(video._id)) : window.location.href
+  const url = video?._id ? videoShareLink(video._id) : window.location.href
   try {
     if (typeof nav.share === 'function') {
       await nav.share({ title, url })

@@ -1,15 +1,12 @@
 import { act, renderHook } from '@testing-library/react'
-import { http } from '../../platform/http'
+import { deferred, fakeHttp, NETWORK_DOWN, ok, type FakeReply, type FakeServer } from '../../test/fakeHttp'
 import { useVideoViewRecorder } from './useVideoViewRecorder'
-
-type Put = ReturnType<typeof vi.spyOn>
 
 const element = () => ({ currentTime: 3, pause: vi.fn() }) as unknown as HTMLVideoElement
 
 function settle() {
   return act(async () => {
-    await Promise.resolve()
-    await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 0))
   })
 }
 
@@ -19,20 +16,24 @@ function recorder(initialId: string, options: { adActive?: boolean } = {}) {
   return { ...view, onViews, show: (videoId: string) => view.rerender({ videoId }) }
 }
 
-function sentSessions(put: Put): Array<[string, string]> {
-  return put.mock.calls.map(([url, body]: unknown[]) => [String(url).replace(/^.*\/video\//, ''), (body as { sessionId: string }).sessionId])
+function sentSessions(): Array<[string, string]> {
+  return server.calls.map((call) => [call.path.replace(/^.*\/video\//, ''), (call.body as { sessionId: string }).sessionId])
 }
 
-let put: Put
+let server: FakeServer
+/** Every add-view call, whatever the id, answers from this list in turn. */
+function answerViews(...replies: Array<FakeReply | (() => Promise<FakeReply>)>) {
+  server.on('*', replies)
+}
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  put = vi.spyOn(http, 'put')
+  server = fakeHttp()
 })
 
 describe('view session', () => {
   it('sends one add-view per visit and shows the counted total', async () => {
-    put.mockResolvedValue({ data: { counted: true, views: 11 } })
+    answerViews(ok({ counted: true, views: 11 }))
     const { result, onViews } = recorder('v1')
     const media = element()
     result.current.onPlay(media)
@@ -42,12 +43,12 @@ describe('view session', () => {
     result.current.onTimeUpdate(media)
     result.current.onPlay(media)
     await settle()
-    expect(sentSessions(put)).toEqual([['v1/add-view', expect.any(String)]])
+    expect(sentSessions()).toEqual([['v1/add-view', expect.any(String)]])
     expect(onViews).toHaveBeenCalledExactlyOnceWith(11)
   })
 
   it('resends with the same session id on the next play after a failure, then never again', async () => {
-    put.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ data: { counted: true, views: 2 } })
+    answerViews(NETWORK_DOWN, ok({ counted: true, views: 2 }))
     const { result } = recorder('v1')
     const media = element()
     result.current.onPlay(media)
@@ -57,14 +58,14 @@ describe('view session', () => {
     await settle()
     result.current.onPlay(media)
     await settle()
-    const sessions = sentSessions(put)
+    const sessions = sentSessions()
     expect(sessions).toHaveLength(2)
     expect(sessions[1][1]).toBe(sessions[0][1])
     expect(console.error).toHaveBeenCalledWith('Unable to record video view:', expect.any(Error))
   })
 
   it('starts a new session for each new video id, also when coming back', async () => {
-    put.mockResolvedValue({ data: { counted: true, views: 1 } })
+    answerViews(ok({ counted: true, views: 1 }))
     const { result, show } = recorder('v1')
     const media = element()
     for (const id of ['v1', 'v2', 'v1']) {
@@ -72,7 +73,7 @@ describe('view session', () => {
       result.current.onPlay(media)
       await settle()
     }
-    const sessions = sentSessions(put)
+    const sessions = sentSessions()
     expect(sessions.map(([path]) => path)).toEqual(['v1/add-view', 'v2/add-view', 'v1/add-view'])
     expect(new Set(sessions.map(([, id]) => id)).size).toBe(3)
   })
@@ -81,12 +82,12 @@ describe('view session', () => {
     ['not counted', { counted: false, views: 50 }, () => {}],
     ['answered after the video changed', { counted: true, views: 50 }, (show) => show('v2')],
   ])('leaves the views alone when %s', async (_case, data, meanwhile) => {
-    let answer: (value: unknown) => void = () => {}
-    put.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const answer = deferred<FakeReply>()
+    answerViews(() => answer.promise)
     const { result, show, onViews } = recorder('v1')
     result.current.onPlay(element())
     meanwhile(show)
-    answer({ data })
+    answer.resolve(ok(data))
     await settle()
     expect(onViews).not.toHaveBeenCalled()
   })
@@ -97,14 +98,14 @@ describe('view session', () => {
     result.current.onPlay(media)
     await settle()
     expect(media.pause).toHaveBeenCalled()
-    expect(put).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 
   it('encodes the id as one path segment', async () => {
-    put.mockResolvedValue({ data: {} })
+    answerViews(ok({}))
     const { result } = recorder('a/b?c')
     result.current.onPlay(element())
     await settle()
-    expect(String(put.mock.calls[0][0])).toMatch(/\/api\/content\/video\/a%2Fb%3Fc\/add-view$/)
+    expect(server.calls.map((call) => call.path)).toEqual(['/api/content/video/a%2Fb%3Fc/add-view'])
   })
 })

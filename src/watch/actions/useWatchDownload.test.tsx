@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { useState } from 'react'
-import { Provider } from 'react-redux'
-import { MemoryRouter, useLocation } from 'react-router'
 import { registerMessageSink } from '../../core/messages/showMessage'
-import { initialContentState } from '../../core/store/contentSlice'
-import { createAppStore } from '../../core/store/store'
-import { initialUserState } from '../../core/store/userSlice'
 import type { UserRecord, VideoRecord } from '../../core/types'
 import { getOfflineVideo, startVideoDownload, type DownloadProgressEntry, type OfflineVideoRecord } from '../../library/downloads/downloadEngine'
-import { http } from '../../platform/http'
+import { makeUser, makeVideo } from '../../test/builders'
+import { fail, fakeHttp, ok, type FakeServer } from '../../test/fakeHttp'
+import { renderWithProviders } from '../../test/renderWithProviders'
 import DownloadButton from './DownloadButton'
 import { useWatchDownload } from './useWatchDownload'
 
@@ -43,15 +40,12 @@ const V1 = 'a1a1a1a1a1a1a1a1a1a1a1a1'
 const V2 = 'b2b2b2b2b2b2b2b2b2b2b2b2'
 const U1 = 'c3c3c3c3c3c3c3c3c3c3c3c3'
 const G1 = 'd4d4d4d4d4d4d4d4d4d4d4d4'
-const viewer: UserRecord = { _id: U1, username: 'Ada' }
+const viewer: UserRecord = makeUser(U1, { username: 'Ada' })
 const videos: Record<string, VideoRecord> = {
-  [V1]: { _id: V1, title: 'Fractions', videoUrl: 'https://media.example/lesson.mp4' },
-  [V2]: { _id: V2, title: 'Decimals', videoUrl: 'https://media.example/decimals.mp4' },
+  [V1]: makeVideo(V1, { title: 'Fractions', videoUrl: 'https://media.example/lesson.mp4' }),
+  [V2]: makeVideo(V2, { title: 'Decimals', videoUrl: 'https://media.example/decimals.mp4' }),
 }
-
-function Where() {
-  return <output data-testid="where">{useLocation().pathname}</output>
-}
+const SYNC = `PUT /api/content/video/${V1}/download`
 
 function Harness({ video: given, locked }: { video: VideoRecord; locked: boolean }) {
   const [copy, setVideo] = useState<VideoRecord | null>(given)
@@ -71,17 +65,11 @@ function Harness({ video: given, locked }: { video: VideoRecord; locked: boolean
 }
 
 function show(videoId: string, { user = viewer as UserRecord | null, locked = false, video }: { user?: UserRecord | null; locked?: boolean; video?: VideoRecord } = {}) {
-  const store = createAppStore({ user: { ...initialUserState, userData: user, isAuthLoading: false }, content: initialContentState })
-  const ui = (id: string, record?: VideoRecord) => (
-    <Provider store={store}>
-      <MemoryRouter initialEntries={['/watch-video/' + id]}>
-        <Harness video={record ?? videos[id]} locked={locked} />
-        <Where />
-      </MemoryRouter>
-    </Provider>
-  )
-  const view = render(ui(videoId, video))
-  return { showVideo: (id: string) => view.rerender(ui(id)) }
+  const view = renderWithProviders(<Harness video={video ?? videos[videoId]} locked={locked} />, {
+    route: '/watch-video/' + videoId,
+    user: { userData: user },
+  })
+  return { location: view.location, showVideo: (id: string) => view.rerender(<Harness video={videos[id]} locked={locked} />) }
 }
 
 const button = () => screen.getByRole('button')
@@ -103,7 +91,7 @@ function controlledDownload() {
 }
 
 const messages: string[] = []
-let put: ReturnType<typeof vi.spyOn>
+let server: FakeServer
 
 beforeEach(() => {
   registry.state.entries = []
@@ -114,7 +102,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.mocked(getOfflineVideo).mockResolvedValue(null)
   vi.mocked(startVideoDownload).mockResolvedValue(new Blob(['x']))
-  put = vi.spyOn(http, 'put').mockImplementation(async (url) => ({ data: { ...videos[V1], videoUrl: 'https://other.example/lesson.mp4', views: 7, url } }))
+  server = fakeHttp({ [SYNC]: ok({ ...videos[V1], videoUrl: 'https://other.example/lesson.mp4', views: 7 }) })
 })
 
 afterEach(() => {
@@ -156,7 +144,7 @@ describe('download busy state per video', () => {
     runs[0].finish()
     await flush()
     expect(messages).toEqual(['Video added to TALORIN Downloads. It is available for offline playback in this browser.'])
-    expect(String(put.mock.calls[0][0])).toMatch(new RegExp(`/api/content/video/${V1}/download$`))
+    expect(server.paths()).toEqual([`/api/content/video/${V1}/download`])
     expect(button()).toHaveTextContent(/^Download$/)
     expect(copy()?._id).toBe(V2)
   })
@@ -249,7 +237,7 @@ describe('pressing Download', () => {
     },
     {
       name: 'when only the account sync fails',
-      arrange: () => put.mockRejectedValue(Object.assign(new Error('x'), { response: { status: 500, data: { message: 'db down' } } })),
+      arrange: () => server.on(SYNC, fail(500, { message: 'db down' })),
       message: 'Video is available offline in this browser, but could not be synced to your account Downloads.',
       started: true,
       mark: 'Downloaded',
@@ -262,12 +250,12 @@ describe('pressing Download', () => {
     },
   ])('$name', async ({ user = viewer, video, arrange, message, where = `/watch-video/${V1}`, started, mark }) => {
     arrange?.()
-    show(V1, { user, video })
+    const { location } = show(V1, { user, video })
     await flush()
     fireEvent.click(button())
     await flush()
     expect(messages).toEqual([message])
-    expect(screen.getByTestId('where')).toHaveTextContent(where)
+    expect(location()).toBe(where)
     expect(vi.mocked(startVideoDownload).mock.calls.length > 0).toBe(started)
     expect(button()).toHaveTextContent(new RegExp(`^${mark}$`))
   })

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router'
 import { rewriteBrandNames } from '../../core/frame/brandNames'
 import { t } from '../../core/i18n/translate'
 import { showMessage } from '../../core/messages/showMessage'
+import { parseVideo } from '../../core/records'
 import { useAppSelector } from '../../core/store/store'
 import type { VideoRecord } from '../../core/types'
 import {
@@ -41,6 +42,10 @@ export interface WatchDownloadState {
   download: () => void
 }
 
+function markKey(userId: string, videoId: string): string {
+  return `${userId}\n${videoId}`
+}
+
 export function accountDownloadPath(videoId: string): string {
   if (!isObjectId(videoId)) throw new Error('Invalid video identifier.')
   return `${API_BASE_URL}/api/content/video/${seg(videoId)}/download`
@@ -62,12 +67,13 @@ function useRunningEntry(userId: string, videoId: string) {
 export function useWatchDownload({ videoId = '', video, locked, setVideo }: WatchDownloadOptions): WatchDownloadState {
   const navigate = useNavigate()
   const user = useAppSelector((state) => state.user.userData)
-  const userId = user?._id ? String(user._id) : ''
+  const userId = user?._id ?? ''
   const isGuest = user?.isGuest === true
 
   // Percentages of the downloads started here, by video id.
   const [running, setRunning] = useState<Record<string, number | null>>({})
-  const [markedVideoId, setMarkedVideoId] = useState('')
+  // "<user>\n<video>" of the copy found or made: the mark belongs to one viewer and one video.
+  const [markedKey, setMarkedKey] = useState('')
   const runningIds = useRef(new Set<string>())
   const shownId = useRef(videoId)
   const mounted = useRef(true)
@@ -90,12 +96,14 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
   const entryCompleted = entry?.status === 'completed'
 
   useEffect(() => {
-    setMarkedVideoId('')
     if (!userId || isGuest || !videoId) return
     let current = true
     getOfflineVideo(userId, videoId)
       .then((record) => {
-        if (current && hasStoredBytes(record, isIosApp())) setMarkedVideoId(videoId)
+        if (!current) return
+        const key = markKey(userId, videoId)
+        // A copy removed since the last look no longer counts.
+        setMarkedKey((marked) => (hasStoredBytes(record, isIosApp()) ? key : marked === key ? '' : marked))
       })
       .catch((error: unknown) => {
         console.error('Unable to check download status:', error)
@@ -111,7 +119,7 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
     let current = true
     getOfflineVideo(userId, videoId)
       .then((record) => {
-        if (current && hasStoredBytes(record, isIosApp())) setMarkedVideoId(videoId)
+        if (current && hasStoredBytes(record, isIosApp())) setMarkedKey(markKey(userId, videoId))
       })
       .catch((error: unknown) => {
         console.error('Unable to check download status:', error)
@@ -124,7 +132,7 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
   const download = useCallback(async () => {
     const { video: shown, locked: isLocked, user: viewer, navigate: go, setVideo: updateVideo } = latest.current
     const id = shownId.current
-    if (!id || !shown || String(shown._id) !== id) return
+    if (!id || !shown || shown._id !== id) return
     if (isLocked || (shown.isPaidContent === true && !shown.videoUrl)) {
       showMessage('Purchase this video or join the channel membership before downloading.')
       return
@@ -135,7 +143,7 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
       return
     }
     if (runningIds.current.has(id)) return
-    const viewerId = String(viewer._id)
+    const viewerId = viewer._id
     const stillShown = () => mounted.current && shownId.current === id
     const setPercent = (percent: number | null) => {
       if (mounted.current) setRunning((all) => (Object.hasOwn(all, id) ? { ...all, [id]: percent } : all))
@@ -147,13 +155,13 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
       try {
         const existing = await getOfflineVideo(viewerId, id)
         if (hasStoredBytes(existing, isIosApp())) {
-          if (stillShown()) setMarkedVideoId(id)
+          if (stillShown()) setMarkedKey(markKey(viewerId, id))
           showMessage(rewriteBrandNames(t('This video is already in your Quellor Downloads.')))
           return
         }
         if (navigator.onLine === false) throw new Error(t('Connect to the internet to download this video.'))
         await startVideoDownload({ userId: viewerId, video: shown, onProgress: setPercent })
-        if (stillShown()) setMarkedVideoId(id)
+        if (stillShown()) setMarkedKey(markKey(viewerId, id))
       } catch (error) {
         // Removed from the downloads list while it ran: nothing to report.
         if ((error as Error | null)?.name === 'DownloadCancelledError') return
@@ -162,8 +170,10 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
         return
       }
       try {
-        const answer = await http.put(accountDownloadPath(id), {})
-        if (stillShown()) updateVideo(answerFor(id, answer.data))
+        const answer = await http.put<unknown>(accountDownloadPath(id), {})
+        // The sync counts once the call succeeds; a record in its answer only refreshes the screen's copy.
+        const record = parseVideo(answer.data)
+        if (record && stillShown()) updateVideo(answerFor(id, record))
         showMessage(rewriteBrandNames(t('Video added to Quellor Downloads. It is available for offline playback in this browser.')))
       } catch (error) {
         console.error('Video is saved in Quellor Downloads, but account sync failed:', error)
@@ -186,7 +196,7 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
   const busy = startedHere || entryRunning
   const percent = entryRunning ? entry.progress : startedHere ? running[videoId] : null
   return {
-    downloaded: !!videoId && markedVideoId === videoId,
+    downloaded: !!videoId && !!userId && !isGuest && markedKey === markKey(userId, videoId),
     busy,
     percent: busy ? percent : null,
     locked,

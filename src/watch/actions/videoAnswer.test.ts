@@ -1,5 +1,5 @@
 import type { VideoRecord } from '../../core/types'
-import { answerFor, listHasUser, mergeVideoAnswer } from './videoAnswer'
+import { answerFor, mergeVideoAnswer } from './videoAnswer'
 
 const screenCopy: VideoRecord = {
   _id: 'v1',
@@ -11,7 +11,7 @@ const screenCopy: VideoRecord = {
 }
 
 describe('mergeVideoAnswer', () => {
-  it.each<[string, VideoRecord | null, unknown, Partial<VideoRecord>]>([
+  it.each<[string, VideoRecord | null, VideoRecord, Partial<VideoRecord>]>([
     [
       'keeps the playing source, qualities and captions while taking the new counts',
       screenCopy,
@@ -25,8 +25,6 @@ describe('mergeVideoAnswer', () => {
       { videoUrl: 'https://media.example/v1.mp4', qualities: [{ src: 'q' }], captionTracks: [{ src: 'c' }] },
     ],
     ['takes the whole answer when there is no copy', null, { _id: 'v1', views: 9 }, { _id: 'v1', views: 9 }],
-    ['keeps the copy when the answer is no record', screenCopy, 'OK', screenCopy],
-    ['keeps the copy when the answer is a list', screenCopy, [{ _id: 'v1' }], screenCopy],
   ])('%s', (_case, current, answer, expected) => {
     expect(mergeVideoAnswer(current, answer)).toMatchObject(expected)
   })
@@ -44,16 +42,5 @@ describe('answerFor', () => {
   ])('%s', (_case, current, applied) => {
     const next = answerFor('v1', { _id: 'v1', likes: ['u1'] })(current)
     expect(next === current).toBe(!applied)
-  })
-})
-
-describe('listHasUser', () => {
-  it.each<[string, Array<string | { _id: string }> | undefined, string, boolean]>([
-    ['matches an id as text', ['u1', 'u2'], 'u2', true],
-    ['misses another user', ['u1'], 'u2', false],
-    ['without a list', undefined, 'u1', false],
-    ['without a user', ['u1'], '', false],
-  ])('%s', (_case, list, userId, expected) => {
-    expect(listHasUser(list, userId)).toBe(expected)
   })
 })

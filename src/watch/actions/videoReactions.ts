@@ -1,4 +1,6 @@
 import { showMessage } from '../../core/messages/showMessage'
+import { parseRecordAnswer, parseVideo, unwrap } from '../../core/records'
+import type { VideoRecord } from '../../core/types'
 import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
 import { seg } from '../../platform/paths'
@@ -6,12 +8,14 @@ import { failureMessage } from './failureMessage'
 
 type Toggle = 'toggle-like' | 'toggle-dislike' | 'toggle-save'
 
-function putToggle(videoId: string, toggle: Toggle): Promise<unknown> {
-  return http.put(`${API_BASE_URL}/api/content/video/${seg(videoId)}/${toggle}`, {}).then((answer) => answer.data)
+/** The answer is the whole updated record; anything else fails the toggle. */
+async function putToggle(videoId: string, toggle: Toggle): Promise<VideoRecord> {
+  const answer = await http.put<unknown>(`${API_BASE_URL}/api/content/video/${seg(videoId)}/${toggle}`, {})
+  return unwrap(parseRecordAnswer(answer.data, parseVideo, `${toggle} answer`))
 }
 
-/** One press, one call; the answer (the whole updated record) goes to `onAnswer`. Never rejects. */
-export async function toggleVideoLike(videoId: string, onAnswer: (answer: unknown) => void): Promise<void> {
+/** One press, one call; the answer goes to `onAnswer`. Never rejects. */
+export async function toggleVideoLike(videoId: string, onAnswer: (answer: VideoRecord) => void): Promise<void> {
   try {
     onAnswer(await putToggle(videoId, 'toggle-like'))
   } catch (error) {
@@ -19,7 +23,7 @@ export async function toggleVideoLike(videoId: string, onAnswer: (answer: unknow
   }
 }
 
-export async function toggleVideoDislike(videoId: string, onAnswer: (answer: unknown) => void): Promise<void> {
+export async function toggleVideoDislike(videoId: string, onAnswer: (answer: VideoRecord) => void): Promise<void> {
   try {
     onAnswer(await putToggle(videoId, 'toggle-dislike'))
   } catch (error) {
@@ -28,7 +32,7 @@ export async function toggleVideoDislike(videoId: string, onAnswer: (answer: unk
   }
 }
 
-export async function toggleVideoSave(videoId: string, onAnswer: (answer: unknown) => void): Promise<void> {
+export async function toggleVideoSave(videoId: string, onAnswer: (answer: VideoRecord) => void): Promise<void> {
   try {
     onAnswer(await putToggle(videoId, 'toggle-save'))
   } catch (error) {

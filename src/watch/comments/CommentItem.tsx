@@ -13,7 +13,9 @@ export interface CommentItemProps {
 }
 
 export default function CommentItem({ comment, handleAddReply }: CommentItemProps) {
-  const replies = Array.isArray(comment.replies) ? comment.replies : []
+  const replies = comment.replies ?? []
+  // The answer carries only the newest replies of a long thread, with the count of all of them.
+  const replyTotal = Math.max(replies.length, comment.replyCount ?? 0)
   // The server's flags count only as real booleans; a text "true" is not a creator's mark.
   const pinned = comment.creatorPinned === true
   const hearted = comment.creatorHearted === true
@@ -38,11 +40,11 @@ export default function CommentItem({ comment, handleAddReply }: CommentItemProp
           </div>
         ) : null}
         <ReplyBox comment={comment} handleAddReply={handleAddReply} />
-        {replies.length > 0 ? (
+        {replyTotal > 0 ? (
           <details className="comment-replies">
             <summary className="comment-replies-toggle">
               <ChevronDown aria-hidden="true" size={16} className="comment-replies-chevron" />
-              {replies.length} {t('Replies')}
+              {replyTotal} {t('Replies')}
             </summary>
             <ul className="comment-reply-list">
               {replies.map((reply, index) => (

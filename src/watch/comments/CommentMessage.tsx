@@ -1,5 +1,5 @@
 export interface CommentMessageProps {
-  message: unknown
+  message: string
 }
 
 // Inline, not in the style sheet: losing the writer's line breaks would change what the comment says.
@@ -9,7 +9,7 @@ const KEEP_SPACING = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as con
 export default function CommentMessage({ message }: CommentMessageProps) {
   return (
     <p className="comment-message" style={KEEP_SPACING}>
-      {typeof message === 'string' ? message : ''}
+      {message}
     </p>
   )
 }

@@ -1,31 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import { useState } from 'react'
-import { Provider } from 'react-redux'
 import { registerMessageSink } from '../../core/messages/showMessage'
-import { initialContentState } from '../../core/store/contentSlice'
-import { createAppStore } from '../../core/store/store'
-import { initialUserState } from '../../core/store/userSlice'
+import { parseComment } from '../../core/records'
 import type { CommentRecord } from '../../core/types'
-import { API_BASE_URL } from '../../platform/config'
-import { http } from '../../platform/http'
+import { makeUser } from '../../test/builders'
+import { fail, fakeHttp, NETWORK_DOWN, ok, type FakeServer } from '../../test/fakeHttp'
+import { renderWithProviders } from '../../test/renderWithProviders'
 import CommentsSection, { COMMENT_FAILED, REPLY_FAILED } from './CommentsSection'
 import { useCommentComposerState } from './useCommentComposerState'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes
-    reject = no
-  })
-  return { promise, resolve, reject }
-}
 
 const first: CommentRecord = { _id: 'c1', message: 'First!', author: { username: 'Ada' }, createdAt: '2024-03-01T10:00:00Z', replies: [] }
 const posted: CommentRecord = { _id: 'c2', message: 'New one', author: { username: 'Viewer' }, replies: [] }
 const withReply: CommentRecord = { ...first, replies: [{ _id: 'r1', message: 'A reply', author: { username: 'Bo' } }] }
 
-const refused = (message?: string) => ({ response: { status: 400, data: message === undefined ? {} : { message } } })
+const refused = (message?: string) => fail(400, message === undefined ? {} : { message })
 
 function Harness({ videoId, initial, onChange }: { videoId: string; initial: CommentRecord[]; onChange?: (list: CommentRecord[]) => void }) {
   const [list, setList] = useState(initial)
@@ -42,32 +30,29 @@ function Harness({ videoId, initial, onChange }: { videoId: string; initial: Com
 }
 
 function show(initial: CommentRecord[] = [first], videoId = 'v1', onChange?: (list: CommentRecord[]) => void) {
-  const store = createAppStore({
-    user: { ...initialUserState, userData: { _id: 'u1', username: 'Viewer' }, isAuthLoading: false },
-    content: initialContentState,
-  })
-  const ui = (id: string) => (
-    <Provider store={store}>
-      <Harness videoId={id} initial={initial} onChange={onChange} />
-    </Provider>
-  )
-  const view = render(ui(videoId))
+  const ui = (id: string) => <Harness videoId={id} initial={initial} onChange={onChange} />
+  const view = renderWithProviders(ui(videoId), { user: { userData: makeUser('u1', { username: 'Viewer' }) } })
   return { ...view, showVideo: (id: string) => view.rerender(ui(id)) }
 }
 
 const messages: string[] = []
-let post: ReturnType<typeof vi.spyOn>
+let server: FakeServer
+
+/** Posts stay open until the test answers them. */
+function holdPosts() {
+  server.hold('*')
+  return (body: unknown) => server.held().at(-1)!.answer(ok(body))
+}
 
 beforeEach(() => {
   messages.length = 0
   registerMessageSink((text) => messages.push(text))
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  post = vi.spyOn(http, 'post')
+  server = fakeHttp()
 })
 
 afterEach(() => {
   registerMessageSink(null)
-  vi.restoreAllMocks()
 })
 
 function openComposer(): HTMLTextAreaElement {
@@ -83,18 +68,17 @@ function openReply(commentText = 'First!'): HTMLTextAreaElement {
 
 describe('posting a comment', () => {
   it('sends the text as typed to the encoded path and keeps it until the answer', async () => {
-    const answer = deferred<unknown>()
-    post.mockReturnValue(answer.promise)
+    const answer = holdPosts()
     show([first], 'v/1?x')
     const field = openComposer()
     fireEvent.change(field, { target: { value: '  Nice talk \n' } })
-    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })))
 
-    expect(post).toHaveBeenCalledWith(`${API_BASE_URL}/api/content/video/v%2F1%3Fx/comment`, { message: '  Nice talk \n' })
+    expect(server.calls).toMatchObject([{ method: 'POST', path: '/api/content/video/v%2F1%3Fx/comment', body: { message: '  Nice talk \n' } }])
     expect(field.value).toBe('  Nice talk \n')
     expect(screen.getByRole('button', { name: 'Comment' })).toBeDisabled()
 
-    await act(async () => answer.resolve({ data: { comments: [first, posted] } }))
+    await answer({ comments: [first, posted] })
     expect(field.value).toBe('')
     expect(field).toBeInTheDocument()
     expect(screen.getByText('New one')).toBeInTheDocument()
@@ -104,9 +88,9 @@ describe('posting a comment', () => {
   it.each([
     { name: 'the server message', error: refused('Comments are turned off.'), shown: 'Comments are turned off.' },
     { name: 'the fixed text without one', error: refused(), shown: COMMENT_FAILED },
-    { name: 'the fixed text when no answer came', error: new Error('Network Error'), shown: COMMENT_FAILED },
+    { name: 'the fixed text when no answer came', error: NETWORK_DOWN, shown: COMMENT_FAILED },
   ])('keeps the text and shows $name on failure', async ({ error, shown }) => {
-    post.mockRejectedValue(error)
+    server.on('*', error)
     show()
     const field = openComposer()
     fireEvent.change(field, { target: { value: 'Kept' } })
@@ -123,36 +107,45 @@ describe('posting a comment', () => {
     fireEvent.change(openComposer(), { target: { value: text } })
     expect(screen.getByRole('button', { name: 'Comment' })).toBeDisabled()
     fireEvent.submit(screen.getByRole('button', { name: 'Comment' }).closest('form') as HTMLFormElement)
-    expect(post).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 
   it('keeps text typed while the post was pending', async () => {
-    const answer = deferred<unknown>()
-    post.mockReturnValue(answer.promise)
+    const answer = holdPosts()
     show()
     const field = openComposer()
     fireEvent.change(field, { target: { value: 'One' } })
-    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })))
     fireEvent.change(field, { target: { value: 'One more' } })
-    await act(async () => answer.resolve({ data: { comments: [first, posted] } }))
+    await answer({ comments: [first, posted] })
     expect(field.value).toBe('One more')
+  })
+})
+
+describe('the replies summary', () => {
+  it.each([
+    { name: 'the listed replies when no count comes', thread: withReply, summary: '1 Replies' },
+    { name: 'the thread’s count when only the newest replies came', thread: { ...withReply, replyCount: 14 }, summary: '14 Replies' },
+    { name: 'a thread with a count but none listed yet', thread: { ...first, replyCount: 3 }, summary: '3 Replies' },
+  ])('counts $name', ({ thread, summary }) => {
+    show([thread])
+    expect(screen.getByText(summary)).toBeInTheDocument()
   })
 })
 
 describe('posting a reply', () => {
   it('sends to the encoded reply path, then clears and closes the box', async () => {
-    const answer = deferred<unknown>()
-    post.mockReturnValue(answer.promise)
+    const answer = holdPosts()
     show([{ ...first, _id: 'c/1' }])
     const field = openReply()
     fireEvent.change(field, { target: { value: 'Agreed' } })
-    fireEvent.click(within(field.closest('form') as HTMLElement).getByRole('button', { name: 'Reply' }))
+    await act(async () => fireEvent.click(within(field.closest('form') as HTMLElement).getByRole('button', { name: 'Reply' })))
 
-    expect(post).toHaveBeenCalledWith(`${API_BASE_URL}/api/content/video/v1/c%2F1/reply`, { message: 'Agreed' })
+    expect(server.calls).toMatchObject([{ method: 'POST', path: '/api/content/video/v1/c%2F1/reply', body: { message: 'Agreed' } }])
     expect(field).toBeInTheDocument()
     expect(field.value).toBe('Agreed')
 
-    await act(async () => answer.resolve({ data: { comments: [withReply] } }))
+    await answer({ comments: [withReply] })
     expect(screen.queryByRole('textbox', { name: 'Add a reply...' })).not.toBeInTheDocument()
     expect(screen.getByText('1 Replies')).toBeInTheDocument()
     expect(screen.getByText('A reply')).toBeInTheDocument()
@@ -165,7 +158,7 @@ describe('posting a reply', () => {
     { name: 'the server message', error: refused('Reply too long.'), shown: 'Reply too long.' },
     { name: 'the fixed text without one', error: refused(''), shown: REPLY_FAILED },
   ])('stays open with its text and shows $name on failure', async ({ error, shown }) => {
-    post.mockRejectedValue(error)
+    server.on('*', error)
     show()
     const field = openReply()
     fireEvent.change(field, { target: { value: 'Agreed' } })
@@ -182,7 +175,7 @@ describe('answers', () => {
     { name: 'a comment', act: () => openComposer(), submit: 'Comment' },
     { name: 'a reply', act: () => openReply(), submit: 'Reply' },
   ])('an answer to $name without a list keeps the shown list', async ({ act: open, submit }) => {
-    post.mockResolvedValue({ data: { ok: true } })
+    server.on('*', ok({ ok: true }))
     const onChange = vi.fn()
     show([first], 'v1', onChange)
     const field = open()
@@ -196,26 +189,24 @@ describe('answers', () => {
   })
 
   it('drops an answer that arrives after the video changed', async () => {
-    const answer = deferred<unknown>()
-    post.mockReturnValue(answer.promise)
+    const answer = holdPosts()
     const onChange = vi.fn()
     const { showVideo } = show([first], 'v1', onChange)
     fireEvent.change(openComposer(), { target: { value: 'Late' } })
-    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })))
     showVideo('v2')
-    await act(async () => answer.resolve({ data: { comments: [posted] } }))
+    await answer({ comments: [posted] })
     expect(onChange).not.toHaveBeenCalled()
   })
 
   it('drops an answer that arrives after the section went away', async () => {
-    const answer = deferred<unknown>()
-    post.mockReturnValue(answer.promise)
+    const answer = holdPosts()
     const onChange = vi.fn()
     const { unmount } = show([first], 'v1', onChange)
     fireEvent.change(openComposer(), { target: { value: 'Late' } })
-    fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })))
     unmount()
-    await act(async () => answer.resolve({ data: { comments: [posted] } }))
+    await answer({ comments: [posted] })
     expect(onChange).not.toHaveBeenCalled()
   })
 })
@@ -226,8 +217,8 @@ describe('a comment as shown', () => {
     { value: 'true', shown: false },
     { value: 1, shown: false },
     { value: undefined, shown: false },
-  ])('creator marks given as $value are shown: $shown', ({ value, shown }) => {
-    show([{ ...first, creatorPinned: value, creatorHearted: value } as unknown as CommentRecord])
+  ])('creator marks sent as $value are shown: $shown', ({ value, shown }) => {
+    show([parseComment({ ...first, creatorPinned: value, creatorHearted: value })!])
     expect(screen.queryByText('Pinned by creator') !== null).toBe(shown)
     expect(screen.queryByText('Hearted by creator') !== null).toBe(shown)
   })
@@ -251,15 +242,9 @@ describe('a comment as shown', () => {
 
   it.each([
     { comments: null, heading: '0 Comments' },
-    { comments: 'broken', heading: '0 Comments' },
     { comments: [first, posted], heading: '2 Comments' },
   ])('counts $comments as $heading', ({ comments, heading }) => {
-    const store = createAppStore({ user: initialUserState, content: initialContentState })
-    render(
-      <Provider store={store}>
-        <CommentsSection videoId="v1" comments={comments as CommentRecord[]} onCommentsChange={() => {}} />
-      </Provider>,
-    )
+    renderWithProviders(<CommentsSection videoId="v1" comments={comments} onCommentsChange={() => {}} />)
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument()
   })
 })
@@ -272,17 +257,8 @@ function Screen({ videoId, drawn = true }: { videoId: string; drawn?: boolean })
 }
 
 function showScreen(videoId = 'v1') {
-  const store = createAppStore({
-    user: { ...initialUserState, userData: { _id: 'u1', username: 'Viewer' }, isAuthLoading: false },
-    content: initialContentState,
-  })
-  const ui = (id: string, drawn = true) => (
-    <Provider store={store}>
-      <Screen videoId={id} drawn={drawn} />
-    </Provider>
-  )
-  const view = render(ui(videoId))
-  return { ...view, showVideo: (id: string, drawn = true) => view.rerender(ui(id, drawn)) }
+  const view = renderWithProviders(<Screen videoId={videoId} />, { user: { userData: makeUser('u1', { username: 'Viewer' }) } })
+  return { ...view, showVideo: (id: string, drawn = true) => view.rerender(<Screen videoId={id} drawn={drawn} />) }
 }
 
 describe('the comment draft', () => {
@@ -295,9 +271,9 @@ describe('the comment draft', () => {
     expect(field.value).toBe('')
 
     fireEvent.change(field, { target: { value: 'About the second' } })
-    post.mockResolvedValue({ data: { comments: [posted] } })
+    server.on('POST /api/content/video/v2/comment', ok({ comments: [posted] }))
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })))
-    expect(post).toHaveBeenCalledWith(`${API_BASE_URL}/api/content/video/v2/comment`, { message: 'About the second' })
+    expect(server.calls.map((call) => [call.path, call.body])).toEqual([['/api/content/video/v2/comment', { message: 'About the second' }]])
 
     showVideo('v1')
     expect(screen.getByRole('button', { name: 'Add a comment...' })).toBeInTheDocument()
@@ -321,15 +297,14 @@ describe('the comment draft', () => {
   })
 
   it('of the next video is left alone by a post on the previous one answered late', async () => {
-    const answer = deferred<unknown>()
-    post.mockReturnValue(answer.promise)
+    const answer = holdPosts()
     const { showVideo } = showScreen('v1')
     fireEvent.change(openComposer(), { target: { value: 'Sent on v1' } })
     fireEvent.click(screen.getByRole('button', { name: 'Comment' }))
     showVideo('v2')
     const field = openComposer()
     fireEvent.change(field, { target: { value: 'Typing on v2' } })
-    await act(async () => answer.resolve({ data: { comments: [posted] } }))
+    await act(async () => answer({ comments: [posted] }))
     expect(field.value).toBe('Typing on v2')
   })
 })
@@ -340,26 +315,15 @@ describe('the heading', () => {
     { name: 'the record’s count when the list holds only the newest', count: 57, heading: '57 Comments' },
     { name: 'the list when a count is broken', count: -1, heading: '2 Comments' },
   ])('counts $name', ({ count, heading }) => {
-    const store = createAppStore({ user: initialUserState, content: initialContentState })
-    render(
-      <Provider store={store}>
-        <CommentsSection videoId="v1" comments={[first, posted]} onCommentsChange={() => {}} commentCount={count} />
-      </Provider>,
-    )
+    renderWithProviders(<CommentsSection videoId="v1" comments={[first, posted]} onCommentsChange={() => {}} commentCount={count} />)
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument()
   })
 
   it('adds the threads posted here to the record’s count', async () => {
-    post.mockResolvedValue({ data: { comments: [posted, first] } })
-    const store = createAppStore({
-      user: { ...initialUserState, userData: { _id: 'u1', username: 'Viewer' }, isAuthLoading: false },
-      content: initialContentState,
+    server.on('POST /api/content/video/v1/comment', ok({ comments: [posted, first] }))
+    renderWithProviders(<CommentsSection videoId="v1" comments={[first]} onCommentsChange={() => {}} commentCount={40} />, {
+      user: { userData: makeUser('u1', { username: 'Viewer' }) },
     })
-    render(
-      <Provider store={store}>
-        <CommentsSection videoId="v1" comments={[first]} onCommentsChange={() => {}} commentCount={40} />
-      </Provider>,
-    )
     fireEvent.change(openComposer(), { target: { value: 'One more' } })
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })))
     expect(screen.getByRole('heading', { name: '41 Comments' })).toBeInTheDocument()

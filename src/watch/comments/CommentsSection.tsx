@@ -26,7 +26,7 @@ export interface CommentsSectionProps {
  * The heading's number: the list's length, or the record's count of all threads when the list
  * holds only the newest of them, plus the threads posted here since that count was read.
  */
-function shownCommentCount(list: unknown, total: unknown, postedSince: number): number {
+function shownCommentCount(list: readonly CommentRecord[] | null | undefined, total: number | undefined, postedSince: number): number {
   const listed = commentCount(list)
   if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < 0) return listed
   return Math.max(listed, total + postedSince)
@@ -102,7 +102,7 @@ export default function CommentsSection({ videoId, comments, onCommentsChange, c
     [accept, videoId],
   )
 
-  const list = Array.isArray(comments) ? comments : []
+  const list = comments ?? []
   return (
     <section className="comments-section" aria-label={t('Comments')}>
       <h2 className="comments-heading">
@@ -111,7 +111,7 @@ export default function CommentsSection({ videoId, comments, onCommentsChange, c
       <CommentComposer viewer={viewer} composer={composer} pending={pending} onSubmit={() => void submitComment()} />
       <ul className="comment-list">
         {list.map((comment, index) => (
-          <CommentItem key={comment._id ?? index} comment={comment} handleAddReply={handleAddReply} />
+          <CommentItem key={comment._id || index} comment={comment} handleAddReply={handleAddReply} />
         ))}
       </ul>
     </section>

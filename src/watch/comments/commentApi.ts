@@ -1,3 +1,4 @@
+import { parseCommentList } from '../../core/records'
 import type { CommentRecord } from '../../core/types'
 import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
@@ -14,16 +15,10 @@ export function replyPath(kind: CommentedKind, contentId: string, commentId: str
   return `${API_BASE_URL}/api/content/${kind}/${seg(contentId)}/${seg(commentId)}/reply`
 }
 
-/** The whole new list of an answer, or null when the answer carries none. */
-export function commentListOf(data: unknown): CommentRecord[] | null {
-  const list = (data as { comments?: unknown } | null)?.comments
-  return Array.isArray(list) ? (list as CommentRecord[]) : null
-}
-
 // The message goes as typed: the server keeps the writer's own spacing.
 export async function postComment(kind: CommentedKind, contentId: string, message: string): Promise<CommentRecord[] | null> {
   const answer = await http.post(commentPath(kind, contentId), { message })
-  return commentListOf(answer.data)
+  return parseCommentList(answer.data)
 }
 
 export async function postReply(
@@ -33,5 +28,5 @@ export async function postReply(
   message: string,
 ): Promise<CommentRecord[] | null> {
   const answer = await http.post(replyPath(kind, contentId, commentId), { message })
-  return commentListOf(answer.data)
+  return parseCommentList(answer.data)
 }

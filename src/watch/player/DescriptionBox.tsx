@@ -25,7 +25,7 @@ export default function DescriptionBox({ video }: DescriptionBoxProps) {
   }
   const description = typeof video.description === 'string' ? video.description : ''
   const date = uploadDate(video.createdAt)
-  const views = typeof video.views === 'number' ? video.views : 0
+  const views = video.views ?? 0
 
   return (
     <details

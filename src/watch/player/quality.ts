@@ -59,7 +59,7 @@ export function buildQualityOptions(
   if (text(video.videoUrl)) {
     options.push({ id: ORIGINAL_QUALITY, label: originalLabel, displayLabel: originalLabel, src: video.videoUrl })
   }
-  const variants = Array.isArray(video.qualities) ? video.qualities : []
+  const variants = video.qualities ?? []
   variants.forEach((entry, n) => {
     if (!entry || typeof entry !== 'object' || !optionAddress(entry)) return
     const height = (entry as QualityOption).height

@@ -1,11 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { Provider } from 'react-redux'
-import { MemoryRouter, useLocation } from 'react-router'
-import { initialContentState } from '../../core/store/contentSlice'
-import { createAppStore } from '../../core/store/store'
+import { fireEvent, screen, within } from '@testing-library/react'
 import type { ChannelRecord, PlaylistRecord, VideoRecord } from '../../core/types'
-import { API_BASE_URL } from '../../platform/config'
-import { http } from '../../platform/http'
+import { fakeHttp, NETWORK_DOWN, ok } from '../../test/fakeHttp'
+import { renderWithProviders } from '../../test/renderWithProviders'
 import RelatedList from './RelatedList'
 import type { RelatedChannel } from './relatedRules'
 
@@ -26,24 +22,9 @@ const feed = [
   shown,
 ]
 
-let location = ''
-function LocationProbe() {
-  location = useLocation().pathname
-  return null
-}
-
 function renderList(props: { video: VideoRecord | null; channel: RelatedChannel }, content = { allVideoData: feed }) {
-  const store = createAppStore({ content: { ...initialContentState, ...content } })
-  const ui = (next: typeof props) => (
-    <Provider store={store}>
-      <MemoryRouter initialEntries={['/watch-video/x']}>
-        <RelatedList {...next} />
-        <LocationProbe />
-      </MemoryRouter>
-    </Provider>
-  )
-  const view = render(ui(props))
-  return { rerender: (next: typeof props) => view.rerender(ui(next)) }
+  const view = renderWithProviders(<RelatedList {...props} />, { route: '/watch-video/x', content })
+  return { location: view.location, rerender: (next: typeof props) => view.rerender(<RelatedList {...next} />) }
 }
 
 const chip = (name: string) => screen.getByRole('button', { name })
@@ -52,29 +33,19 @@ const listed = () => screen.queryAllByRole('listitem').map((item) => item.queryS
 
 /** Playlist answers the test settles by hand, so the order of settling is under test control. */
 function playlistServer() {
-  const pending = new Map<string, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>()
-  const get = vi.spyOn(http, 'get').mockImplementation(
-    (url: string) =>
-      new Promise((resolve, reject) => {
-        pending.set(url, { resolve, reject })
-      }) as never,
-  )
-  const url = (id: string) => `${API_BASE_URL}/api/content/fetch-playlist/${encodeURIComponent(id)}`
+  const server = fakeHttp()
+  server.hold('*')
+  const call = (id: string) => server.held().find((request) => request.path === `/api/content/fetch-playlist/${encodeURIComponent(id)}`)
   return {
-    get,
-    url,
-    answer: async (id: string, playlist: PlaylistRecord | null) => {
-      await act(async () => pending.get(url(id))?.resolve({ data: { playlist } }))
-    },
-    fail: async (id: string, error: unknown) => {
-      await act(async () => pending.get(url(id))?.reject(error))
-    },
+    paths: () => server.paths(),
+    answer: (id: string, playlist: PlaylistRecord | null) => call(id)!.answer(ok({ playlist })),
+    fail: (id: string) => call(id)!.answer(NETWORK_DOWN),
   }
 }
 
 describe('RelatedList entries', () => {
   it('shows each related video as a card that opens it', () => {
-    renderList({ video: shown, channel: lab })
+    const { location } = renderList({ video: shown, channel: lab })
     expect(listed()).toEqual(['Clip a/1', 'Cricket match'])
 
     const [first, second] = screen.getAllByRole('listitem')
@@ -89,7 +60,7 @@ describe('RelatedList entries', () => {
     expect(second!.querySelector('.related-meta')?.textContent).toBe('1234 views')
 
     fireEvent.click(within(first!).getByRole('button'))
-    expect(location).toBe('/watch-video/a%2F1')
+    expect(location()).toBe('/watch-video/a%2F1')
   })
 
   it('says so when a chip lists nothing', () => {
@@ -131,10 +102,10 @@ describe('RelatedList playlists', () => {
     const server = playlistServer()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     renderList({ video: shown, channel })
-    expect(server.get.mock.calls.map(([url]) => url)).toEqual([server.url('p1'), `${API_BASE_URL}/api/content/fetch-playlist/p%202`, server.url('p3')])
+    expect(server.paths()).toEqual(['/api/content/fetch-playlist/p1', '/api/content/fetch-playlist/p%202', '/api/content/fetch-playlist/p3'])
 
     await server.answer('p3', { _id: 'p3', title: 'Third', videos: [shown, video('nourl', { videoUrl: undefined, title: 'Draft' })] })
-    await server.fail('p1', new Error('offline'))
+    await server.fail('p1')
     expect(screen.queryByRole('button', { name: 'Third' })).toBeNull()
     await server.answer('p 2', { _id: 'p 2' })
 
@@ -155,13 +126,13 @@ describe('RelatedList playlists', () => {
     await server.answer('p 2', { _id: 'p 2', title: 'Stale too' })
     await server.answer('p3', { _id: 'p3', title: 'Stale three' })
     expect(screen.queryByRole('button', { name: /Stale/ })).toBeNull()
-    expect(server.get).toHaveBeenCalledTimes(3)
+    expect(server.paths()).toHaveLength(3)
   })
 
   it('does not ask again when only the video changes', async () => {
     const server = playlistServer()
     const { rerender } = renderList({ video: shown, channel })
     rerender({ video: video('y'), channel: { ...channel, playlists: ['p1', 'p 2', 'p3'] } })
-    expect(server.get).toHaveBeenCalledTimes(3)
+    expect(server.paths()).toHaveLength(3)
   })
 })

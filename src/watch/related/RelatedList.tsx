@@ -4,8 +4,8 @@ import VideoThumbnail from '../../core/cards/VideoThumbnail'
 import { t } from '../../core/i18n/translate'
 import type { VideoRecord } from '../../core/types'
 import { seg } from '../../platform/paths'
+import { channelRecordOf, idText } from '../../core/records'
 import {
-  channelRecordOf,
   durationText,
   playlistIdsOf,
   relatedChips,
@@ -22,14 +22,9 @@ export interface RelatedListProps {
   /** The shown video; null while it loads. */
   video: VideoRecord | null | undefined
   /** The screen's video id, left out of the list even before its record is there; defaults to the record's. */
-  videoId?: unknown
+  videoId?: string
   /** The shown video's channel copy: its record once known, else an id or an empty list. */
   channel: RelatedChannel
-}
-
-function channelNameOf(video: VideoRecord): string {
-  const channel = video.channel
-  return channel && typeof channel === 'object' ? (channel.name ?? '') : ''
 }
 
 export default function RelatedList({ video, videoId = video?._id, channel }: RelatedListProps) {
@@ -38,7 +33,7 @@ export default function RelatedList({ video, videoId = video?._id, channel }: Re
   const playlists = useChannelPlaylists(channel)
 
   // A chosen chip belongs to one video, channel and playlist set; any change shows "All" again.
-  const resetKey = JSON.stringify([String(videoId ?? ''), String(channelRecordOf(channel)?._id ?? ''), playlistIdsOf(channel)])
+  const resetKey = JSON.stringify([videoId ?? '', idText(channelRecordOf(channel)), playlistIdsOf(channel)])
   const [choice, setChoice] = useState<{ key: string; filter: RelatedFilter }>({ key: resetKey, filter: 'all' })
   const filter = choice.key === resetKey ? choice.filter : 'all'
 
@@ -74,10 +69,10 @@ export default function RelatedList({ video, videoId = video?._id, channel }: Re
           {videos.map((entry, index) => {
             const duration = durationText(entry.duration)
             const date = relatedDateText(entry.createdAt)
-            const channelName = channelNameOf(entry)
+            const channelName = channelRecordOf(entry.channel)?.name
             return (
               // A playlist may list a video twice, so the place is part of the key.
-              <li key={`${String(entry._id)}:${index}`}>
+              <li key={`${entry._id}:${index}`}>
                 <button type="button" className="related-card" onClick={() => navigate(`/watch-video/${seg(entry._id)}`)}>
                   <span className="related-thumb">
                     {entry.thumbnail ? (

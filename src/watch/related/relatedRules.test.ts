@@ -53,7 +53,7 @@ describe('relatedCandidates', () => {
       feed: [video('a'), video('b')],
       recommended: [video('c'), video('a')],
       remaining: [video('b')],
-      shown: null,
+      shown: undefined,
       expected: ['a', 'b', 'c'],
     },
   ])('lists $name', ({ feed, recommended, remaining, shown, expected }) => {
@@ -183,11 +183,9 @@ describe('card texts', () => {
   it.each([
     ['0:12', '0:12'],
     ['1:02:03', '1:02:03'],
-    [75, '1:15'],
     ['', null],
     ['soon', null],
     [undefined, null],
-    [Number.NaN, null],
   ])('duration %j reads %j', (value, expected) => {
     expect(durationText(value)).toBe(expected)
   })

@@ -1,7 +1,6 @@
-import { formatDuration } from '../../core/cards/cardFormats'
 import { getVideoCategories } from '../../core/feed/videoCategories'
+import { channelIdOf, channelRecordOf, idText } from '../../core/records'
 import type { ChannelRecord, PlaylistRecord, RecommendationData, VideoRecord } from '../../core/types'
-import { channelIdOf } from '../watchRules'
 
 export const RELATED_LIMIT = 10
 
@@ -17,15 +16,10 @@ export interface RelatedChip {
 /** The channel copy of the watch screen: a record once loaded, else an id or an empty list. */
 export type RelatedChannel = ChannelRecord | string | readonly unknown[] | null | undefined
 
-function hasId(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== ''
-}
-
 /** Only a loaded channel record counts; a bare id gives no chip of its own. */
-export function channelRecordOf(channel: RelatedChannel): ChannelRecord | null {
-  if (!channel || typeof channel !== 'object' || Array.isArray(channel)) return null
-  const record = channel as ChannelRecord
-  return hasId(record._id) ? record : null
+export function loadedChannelOf(channel: RelatedChannel): ChannelRecord | null {
+  const record = channelRecordOf(channel)
+  return record && idText(record) ? record : null
 }
 
 /**
@@ -35,17 +29,14 @@ export function channelRecordOf(channel: RelatedChannel): ChannelRecord | null {
 export function relatedCandidates(
   feed: readonly VideoRecord[] | null | undefined,
   recommendations: RecommendationData | null | undefined,
-  shownVideoId: unknown,
+  shownVideoId: string | undefined,
 ): VideoRecord[] {
-  const shown = hasId(shownVideoId) ? String(shownVideoId) : null
   const byId = new Map<string, VideoRecord>()
   const sources = [feed, recommendations?.recommendedVideos, recommendations?.remainingVideos]
   for (const source of sources) {
-    if (!Array.isArray(source)) continue
-    for (const entry of source as VideoRecord[]) {
-      if (!entry || !hasId(entry._id) || !entry.videoUrl) continue
-      const id = String(entry._id)
-      if (id === shown) continue
+    for (const entry of source ?? []) {
+      const id = entry._id
+      if (!id || !entry.videoUrl || id === shownVideoId) continue
       // Map keeps insertion order on overwrite, which is exactly "first place, last record".
       byId.set(id, entry)
     }
@@ -53,19 +44,16 @@ export function relatedCandidates(
   return [...byId.values()]
 }
 
-export function normalizeTopic(label: unknown): string {
-  return String(label).trim().replace(/^#+/, '').toLowerCase()
+export function normalizeTopic(label: string): string {
+  return label.trim().replace(/^#+/, '').toLowerCase()
 }
 
 /** Ids of the channel's playlists as texts, each once, in the channel's order. */
 export function playlistIdsOf(channel: RelatedChannel): string[] {
-  const playlists = channelRecordOf(channel)?.playlists
-  if (!Array.isArray(playlists)) return []
   const ids: string[] = []
-  for (const entry of playlists) {
-    const raw = entry && typeof entry === 'object' ? (entry as PlaylistRecord)._id : entry
-    if (!hasId(raw)) continue
-    const id = String(raw)
+  for (const entry of loadedChannelOf(channel)?.playlists ?? []) {
+    const id = idText(entry)
+    if (!id) continue
     // A playlist listed twice would give two chips with the same filter.
     if (!ids.includes(id)) ids.push(id)
   }
@@ -97,22 +85,21 @@ export function relatedChips(input: {
 }): RelatedChip[] {
   const { texts } = input
   const chips: RelatedChip[] = [{ filter: 'all', label: texts.all }]
-  const channel = channelRecordOf(input.channel)
+  const channel = loadedChannelOf(input.channel)
   if (channel) {
     const name = channel.name ?? ''
     chips.push({ filter: 'channel', label: `${texts.from} ${name}`, title: name })
   }
   chips.push(...topicChips(input.shown, input.candidates[0]))
   for (const playlist of input.playlists) {
-    chips.push({ filter: `playlist:${String(playlist._id)}`, label: playlist.title || texts.playlists, title: playlist.title })
+    chips.push({ filter: `playlist:${playlist._id}`, label: playlist.title || texts.playlists, title: playlist.title })
   }
   return chips
 }
 
 /** A playlist may hold bare ids; they still open, only without a picture or title. */
-function asVideoRecord(entry: VideoRecord | string): VideoRecord | null {
-  if (entry && typeof entry === 'object') return entry
-  return hasId(entry) ? { _id: String(entry) } : null
+function asVideoRecord(entry: VideoRecord | string): VideoRecord {
+  return typeof entry === 'object' ? entry : { _id: entry }
 }
 
 export function relatedVideosFor(
@@ -123,33 +110,28 @@ export function relatedVideosFor(
   const firstTen = candidates.slice(0, RELATED_LIMIT)
   if (filter === 'all') return firstTen
   if (filter === 'channel') {
-    const channelId = channelRecordOf(input.channel)?._id
-    if (!hasId(channelId)) return []
-    return firstTen.filter((video) => channelIdOf(video.channel) === String(channelId))
+    const channelId = idText(loadedChannelOf(input.channel))
+    if (!channelId) return []
+    return firstTen.filter((video) => channelIdOf(video.channel) === channelId)
   }
   if (filter.startsWith('tag:')) {
     const key = filter.slice('tag:'.length)
     return candidates.filter((video) => getVideoCategories(video).some((label) => normalizeTopic(label) === key))
   }
   const playlistId = filter.slice('playlist:'.length)
-  const playlist = input.playlists.find((entry) => String(entry._id) === playlistId)
-  if (!playlist || !Array.isArray(playlist.videos)) return []
-  return playlist.videos.map(asVideoRecord).filter((video): video is VideoRecord => video !== null)
+  const playlist = input.playlists.find((entry) => entry._id === playlistId)
+  return (playlist?.videos ?? []).map(asVideoRecord)
 }
 
-/** The record's own length text ("0:12"), or seconds as a number; nothing when it cannot be read. */
-export function durationText(duration: unknown): string | null {
-  if (typeof duration === 'string') {
-    const text = duration.trim()
-    return /^\d+(:\d{2}){1,2}$/.test(text) ? text : null
-  }
-  if (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0) return null
-  return formatDuration(duration)
+/** The record's own length text ("0:12"); nothing when it cannot be read. */
+export function durationText(duration: string | undefined): string | null {
+  const text = duration?.trim() ?? ''
+  return /^\d+(:\d{2}){1,2}$/.test(text) ? text : null
 }
 
 /** Numeric day, short month and year in the viewer's locale; nothing for an unreadable date. */
-export function relatedDateText(createdAt: unknown, locale?: string): string | null {
-  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return null
+export function relatedDateText(createdAt: string | undefined, locale?: string): string | null {
+  if (!createdAt) return null
   const date = new Date(createdAt)
   if (Number.isNaN(date.getTime())) return null
   return date.toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric' })
@@ -164,7 +146,8 @@ export function nextVideoId(
   autoplayNextOn: boolean,
   firstRelated: { _id?: unknown } | null | undefined,
 ): string | null {
-  if (queued && hasId(queued._id)) return String(queued._id)
-  if (autoplayNextOn && firstRelated && hasId(firstRelated._id)) return String(firstRelated._id)
-  return null
+  const queuedId = idText(queued)
+  if (queuedId) return queuedId
+  const relatedId = autoplayNextOn ? idText(firstRelated) : ''
+  return relatedId || null
 }

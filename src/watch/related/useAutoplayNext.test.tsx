@@ -1,39 +1,22 @@
-import { act, renderHook } from '@testing-library/react'
-import type { ReactNode } from 'react'
-import { Provider } from 'react-redux'
-import { MemoryRouter, useLocation } from 'react-router'
+import { act } from '@testing-library/react'
 import { enqueueVideo, VIDEO_QUEUE_KEY } from '../../core/feed/homePreferences'
 import { forgetUnsaved } from '../../core/feed/homeStorage'
-import { initialContentState } from '../../core/store/contentSlice'
 import { setUserData } from '../../core/store/userSlice'
-import { createAppStore } from '../../core/store/store'
 import type { VideoRecord } from '../../core/types'
+import { makeUser } from '../../test/builders'
+import { renderHookWithProviders } from '../../test/renderWithProviders'
 import { useAutoplayNext, type AutoplayNextOptions } from './useAutoplayNext'
 
 const video = (id: string): VideoRecord => ({ _id: id, title: id, videoUrl: `/media/${id}.mp4`, channel: 'c1' })
 
-let location = ''
-function LocationProbe() {
-  location = useLocation().pathname
-  return null
-}
-
 function setup(options: { feed?: VideoRecord[]; autoplay?: boolean; videoId?: string; adPlaying?: boolean } = {}) {
-  const store = createAppStore({ content: { ...initialContentState, allVideoData: options.feed ?? [video('x'), video('r 1'), video('r2')] } })
-  if (options.autoplay !== undefined) store.dispatch(setUserData({ _id: 'u1', preferences: { autoplay: options.autoplay } }))
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <MemoryRouter initialEntries={['/watch-video/x']}>
-        {children}
-        <LocationProbe />
-      </MemoryRouter>
-    </Provider>
-  )
-  const hook = renderHook((props: AutoplayNextOptions) => useAutoplayNext(props), {
-    wrapper,
+  const { store, location, ...hook } = renderHookWithProviders((props: AutoplayNextOptions) => useAutoplayNext(props), {
+    route: '/watch-video/x',
+    user: { userData: options.autoplay === undefined ? null : makeUser('u1', { preferences: { autoplay: options.autoplay } }) },
+    content: { allVideoData: options.feed ?? [video('x'), video('r 1'), video('r2')] },
     initialProps: { videoId: options.videoId ?? 'x', adPlaying: options.adPlaying } as AutoplayNextOptions,
   })
-  return { store, hook }
+  return { store, hook, location }
 }
 
 const storedQueue = () => (JSON.parse(localStorage.getItem(VIDEO_QUEUE_KEY) ?? '[]') as Array<{ _id: string }>).map((entry) => entry._id)
@@ -49,10 +32,10 @@ describe('the end of the video', () => {
     { name: 'stays without a queue or related video', queue: [], switchOn: true, feed: [video('x')], to: '/watch-video/x', left: [] },
   ])('$name', ({ queue, switchOn, feed, to, left }) => {
     for (const id of queue) enqueueVideo(video(id))
-    const { hook } = setup({ feed })
+    const { hook, location } = setup({ feed })
     act(() => hook.result.current.setAutoplayNext(switchOn))
     act(() => hook.result.current.onEnded())
-    expect(location).toBe(to)
+    expect(location()).toBe(to)
     expect(storedQueue()).toEqual(left)
   })
 
@@ -62,18 +45,18 @@ describe('the end of the video', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('Quota exceeded', 'QuotaExceededError')
     })
-    const { hook } = setup()
+    const { hook, location } = setup()
     act(() => hook.result.current.onEnded())
-    expect(location).toBe('/watch-video/q1')
+    expect(location()).toBe('/watch-video/q1')
     act(() => hook.result.current.onEnded())
-    expect(location).toBe('/watch-video/r%201')
+    expect(location()).toBe('/watch-video/r%201')
   })
 
   it('does nothing while an advertisement plays', () => {
     enqueueVideo(video('q1'))
-    const { hook } = setup({ adPlaying: true })
+    const { hook, location } = setup({ adPlaying: true })
     act(() => hook.result.current.onEnded())
-    expect(location).toBe('/watch-video/x')
+    expect(location()).toBe('/watch-video/x')
     expect(storedQueue()).toEqual(['q1'])
   })
 })
@@ -103,8 +86,8 @@ describe('the autoplay-next switch', () => {
   })
 
   it('skips the shown video when it picks the first related one', () => {
-    const { hook } = setup({ videoId: 'r 1' })
+    const { hook, location } = setup({ videoId: 'r 1' })
     act(() => hook.result.current.onEnded())
-    expect(location).toBe('/watch-video/x')
+    expect(location()).toBe('/watch-video/x')
   })
 })

@@ -8,7 +8,7 @@ import { useRelatedCandidates } from './useRelatedCandidates'
 
 export interface AutoplayNextOptions {
   /** The id of the shown video, left out of the related videos. */
-  videoId: unknown
+  videoId: string | undefined
   /** While an advertisement plays, its own end must not move the viewer on. */
   adPlaying?: boolean
 }

@@ -1,19 +1,20 @@
 import { useEffect, useState } from 'react'
+import { idText, parsePlaylist } from '../../core/records'
 import type { PlaylistRecord } from '../../core/types'
 import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
 import { seg } from '../../platform/paths'
-import { channelRecordOf, playlistIdsOf, type RelatedChannel } from './relatedRules'
+import { loadedChannelOf, playlistIdsOf, type RelatedChannel } from './relatedRules'
 
 const NONE: PlaylistRecord[] = []
 
 async function loadPlaylist(id: string): Promise<PlaylistRecord | null> {
   try {
-    const answer = await http.get<{ playlist?: PlaylistRecord | null }>(`${API_BASE_URL}/api/content/fetch-playlist/${seg(id)}`)
-    const playlist = answer.data?.playlist
+    const answer = await http.get<unknown>(`${API_BASE_URL}/api/content/fetch-playlist/${seg(id)}`)
+    const playlist = (answer.data as { playlist?: unknown } | null)?.playlist
     if (!playlist || typeof playlist !== 'object') return null
     // The chip's filter names the playlist by the id the channel lists.
-    return { ...playlist, _id: playlist._id ?? id }
+    return parsePlaylist({ ...playlist, _id: idText(playlist) || id })
   } catch (error) {
     console.error(`Unable to load playlist ${id} for video recommendations:`, error)
     return null
@@ -26,8 +27,8 @@ async function loadPlaylist(id: string): Promise<PlaylistRecord | null> {
  * at once) the list is empty.
  */
 export function useChannelPlaylists(channel: RelatedChannel): PlaylistRecord[] {
-  const channelId = channelRecordOf(channel)?._id
-  const key = channelId === undefined ? '' : JSON.stringify([String(channelId), playlistIdsOf(channel)])
+  const channelId = idText(loadedChannelOf(channel))
+  const key = channelId ? JSON.stringify([channelId, playlistIdsOf(channel)]) : ''
   const [loaded, setLoaded] = useState<{ key: string; playlists: PlaylistRecord[] }>({ key: '', playlists: NONE })
 
   useEffect(() => {

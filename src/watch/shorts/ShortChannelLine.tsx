@@ -5,7 +5,7 @@ import UserAvatar from '../../core/cards/UserAvatar'
 import { t } from '../../core/i18n/translate'
 import type { ShortRecord } from '../../core/types'
 import { seg } from '../../platform/paths'
-import { channelIdOfShort, channelOf } from './shortsRules'
+import { channelIdOf, channelRecordOf } from '../../core/records'
 
 export interface ShortChannelLineProps {
   short: ShortRecord
@@ -18,8 +18,8 @@ const stop = (event: MouseEvent) => event.stopPropagation()
 
 export default function ShortChannelLine({ short, subscribed, busy, onSubscribe }: ShortChannelLineProps) {
   const navigate = useNavigate()
-  const channel = channelOf(short)
-  const channelId = channelIdOfShort(short)
+  const channel = channelRecordOf(short.channel)
+  const channelId = channelIdOf(short.channel)
   const channelPath = `/channelpage/${seg(channelId)}`
   const name = channel?.name
   const label = `@${name || t('Unknown Channel')}`

@@ -43,7 +43,7 @@ export default function ShortCommentsPanel(props: ShortCommentsPanelProps) {
       ) : (
         <ul className="shorts-comment-list">
           {shown.map((comment, index) => {
-            const id = String(comment._id ?? '')
+            const id = comment._id
             return (
               <ShortComment
                 key={id || index}

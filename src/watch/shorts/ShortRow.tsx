@@ -8,7 +8,8 @@ import type { ShortMarks } from './shortsRules'
 export interface ShortRowProps {
   short: ShortRecord
   index: number
-  playerRef: (player: HTMLVideoElement | null) => void
+  /** Receives the row's media element (and null when it goes). */
+  onPlayer: (player: HTMLVideoElement | null) => void
   showPlayIcon: boolean
   marks: ShortMarks
   subscribed: boolean
@@ -28,13 +29,13 @@ export interface ShortRowProps {
 }
 
 export default function ShortRow(props: ShortRowProps) {
-  const { short, index, marks } = props
+  const { short, index, marks, onPlayer } = props
   return (
     <article className="shorts-row" aria-label={short.title || undefined}>
       <div className="shorts-stage">
         <div className="shorts-frame" onClick={props.onFrameTap}>
           <video
-            ref={props.playerRef}
+            ref={onPlayer}
             className="shorts-player"
             data-index={index}
             src={short.shortUrl}

@@ -7,14 +7,8 @@ import ShortCommentsPanel from './ShortCommentsPanel'
 import ShortRow from './ShortRow'
 import { shareShort } from './shareShort'
 import { addShortView, toggleShort, type ShortToggle } from './shortsApi'
-import {
-  channelIdOfShort,
-  commentListOrEmpty,
-  entryId,
-  isShortChannelSubscribed,
-  shortMarks,
-  stepIndex,
-} from './shortsRules'
+import { channelIdOf } from '../../core/records'
+import { isShortChannelSubscribed, shortMarks, stepIndex } from './shortsRules'
 import { useShortEngagement } from './useShortEngagement'
 import { useShortsPlayback } from './useShortsPlayback'
 import './shorts.css'
@@ -56,7 +50,7 @@ export default function ShortsPlayerList(props: ShortsPlayerListProps) {
   const user = useAppSelector((state) => state.user.userData)
   const subscribeChannel = useAppSelector((state) => state.user.subscribeChannel)
   const statusByChannel = useAppSelector((state) => state.user.subscriptionStatusByChannel)
-  const userId = user?._id ? String(user._id) : ''
+  const userId = user?._id ?? ''
 
   const scrollerRef = useRef<HTMLDivElement | null>(null)
   const playersRef = useRef<Array<HTMLVideoElement | null>>([])
@@ -76,7 +70,7 @@ export default function ShortsPlayerList(props: ShortsPlayerListProps) {
     (index: number) => {
       navIndex.current = index
       onCurrentChange?.(index)
-      const id = entryId(shorts[index])
+      const id = shorts[index]?._id
       if (!id || viewed.has(id)) return
       viewed.add(id)
       addShortView(id).then(
@@ -114,11 +108,8 @@ export default function ShortsPlayerList(props: ShortsPlayerListProps) {
   }, [shorts.length])
 
   const toggle = (short: ShortRecord, kind: ShortToggle) => {
-    toggleShort(entryId(short), kind)
-      .then((record) => {
-        if (!record) throw new Error(`Unexpected ${kind} response`)
-        updateShort(entryId(record), () => record)
-      })
+    toggleShort(short._id, kind)
+      .then((record) => updateShort(record._id, () => record))
       .catch((error: unknown) => console.error(error))
   }
 
@@ -130,13 +121,13 @@ export default function ShortsPlayerList(props: ShortsPlayerListProps) {
   }
 
   const toggleComments = (short: ShortRecord) => {
-    const id = entryId(short)
+    const id = short._id
     if (openPanel === id) {
       setOpenPanel(null)
       return
     }
     setOpenPanel(id)
-    setCommentLists((lists) => ({ ...lists, [id]: commentListOrEmpty(short.comments) }))
+    setCommentLists((lists) => ({ ...lists, [id]: short.comments ?? [] }))
   }
 
   // The short's own record keeps the new list too, so reopening the panel still shows it.
@@ -176,7 +167,7 @@ export default function ShortsPlayerList(props: ShortsPlayerListProps) {
   }
 
   const subscribe = (short: ShortRecord) => {
-    const channelId = channelIdOfShort(short)
+    const channelId = channelIdOf(short.channel)
     if (!channelId || subscribingRef.current) return
     subscribingRef.current = true
     setSubscribing(true)
@@ -202,14 +193,14 @@ export default function ShortsPlayerList(props: ShortsPlayerListProps) {
       onClick={closePanelOutside}
     >
       {shorts.map((short, index) => {
-        const id = entryId(short)
+        const id = short._id
         const open = openPanel === id
         return (
           <ShortRow
             key={id || index}
             short={short}
             index={index}
-            playerRef={(player) => {
+            onPlayer={(player) => {
               playersRef.current[index] = player
             }}
             showPlayIcon={overlayIndex === index}

@@ -1,33 +1,31 @@
-import { FEED_PAGE_SIZE, readFeedPage } from '../../core/loaders/loadRules'
+import { parseRecordAnswer, parseShort, unwrap } from '../../core/records'
 import type { ShortRecord } from '../../core/types'
 import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
 import { seg } from '../../platform/paths'
-import { shortRecordOf } from './shortsRules'
 
 export type ShortToggle = 'toggle-like' | 'toggle-dislike' | 'toggle-save'
 
-/** Without a cursor this is the first page, the one the start-up loader asks. */
-export async function fetchShortsPage(cursor?: string | null) {
-  const params: Record<string, unknown> = { limit: FEED_PAGE_SIZE }
-  if (cursor) params.cursor = cursor
-  const answer = await http.get<unknown>(`${API_BASE_URL}/api/content/feed/shorts`, { params })
-  return readFeedPage<ShortRecord>(answer.data)
-}
-
+/** The single short of a shared link; the answer may wrap it as `short`. Null when it holds none. */
 export async function fetchShort(shortId: string): Promise<ShortRecord | null> {
   const answer = await http.get<unknown>(`${API_BASE_URL}/api/content/fetch-short/${seg(shortId)}`)
-  return shortRecordOf(answer.data)
+  return wrappedShort(answer.data)
+}
+
+function wrappedShort(data: unknown): ShortRecord | null {
+  const direct = parseShort(data)
+  if (direct) return direct
+  return data && typeof data === 'object' ? parseShort((data as { short?: unknown }).short) : null
 }
 
 export async function addShortView(shortId: string): Promise<void> {
   await http.put(`${API_BASE_URL}/api/content/short/${seg(shortId)}/add-view`, {})
 }
 
-/** Every toggle answers the whole updated short; null when the answer is not one. */
-export async function toggleShort(shortId: string, toggle: ShortToggle): Promise<ShortRecord | null> {
+/** Every toggle answers the whole updated short; anything else fails the toggle. */
+export async function toggleShort(shortId: string, toggle: ShortToggle): Promise<ShortRecord> {
   const answer = await http.put<unknown>(`${API_BASE_URL}/api/content/short/${seg(shortId)}/${toggle}`, {})
-  return shortRecordOf(answer.data)
+  return unwrap(parseRecordAnswer(answer.data, parseShort, `${toggle} answer`))
 }
 
 export async function addShortHistory(shortId: string): Promise<void> {

@@ -1,30 +1,12 @@
 import { seg } from '../../platform/paths'
-import type { ChannelRecord, ChannelSummary, CommentRecord, ShortRecord, SubscriptionStatus } from '../../core/types'
+import { channelIdOf, channelRecordOf, holdsRef } from '../../core/records'
+import type { ChannelSummary, CommentRecord, ShortRecord, SubscriptionStatus } from '../../core/types'
 
 /** A short plays once this share of its player is on screen. */
 export const PLAY_THRESHOLD = 0.7
 
 /** The next page is asked while no more than this many screens of shorts are left below. */
 export const PAGE_AHEAD_SCREENS = 3
-
-type IdEntry = string | { _id?: unknown } | null | undefined
-
-/** Lists of user references hold ids; an entry that is a record counts by its `_id`. */
-export function entryId(entry: unknown): string {
-  if (entry && typeof entry === 'object') {
-    const id = (entry as { _id?: unknown })._id
-    return id === undefined || id === null ? '' : String(id)
-  }
-  return entry === undefined || entry === null ? '' : String(entry)
-}
-
-export function listHolds(list: unknown, id: string): boolean {
-  return !!id && Array.isArray(list) && list.some((entry: IdEntry) => entryId(entry) === id)
-}
-
-export function countOf(list: unknown): number {
-  return Array.isArray(list) ? list.length : 0
-}
 
 /** Fisher-Yates: every order equally likely, unlike sorting with a random comparator. */
 export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
@@ -47,8 +29,8 @@ export function nextFeedList(
 ): ShortRecord[] {
   if (!Array.isArray(stored) || stored.length === 0) return feed
   if (feed.length === 0) return shuffled(stored, random)
-  const known = new Set(feed.map((short) => entryId(short)))
-  const added = stored.filter((short) => !known.has(entryId(short)))
+  const known = new Set(feed.map((short) => short._id))
+  const added = stored.filter((short) => !known.has(short._id))
   return added.length ? [...feed, ...added] : feed
 }
 
@@ -62,11 +44,10 @@ export function linkedShortList(
   fetched: ShortRecord | null,
 ): { list: ShortRecord[]; linkedShown: boolean } {
   const rest = Array.isArray(stored) ? stored : []
-  const found = shortId ? rest.find((short) => entryId(short) === shortId) : undefined
+  const found = shortId ? rest.find((short) => short._id === shortId) : undefined
   const linked = found ?? fetched
   if (!linked) return { list: rest, linkedShown: false }
-  const linkedId = entryId(linked)
-  return { list: [linked, ...rest.filter((short) => entryId(short) !== linkedId)], linkedShown: true }
+  return { list: [linked, ...rest.filter((short) => short._id !== linked._id)], linkedShown: true }
 }
 
 export function nearFeedEnd(scroller: { scrollHeight: number; scrollTop: number; clientHeight: number }): boolean {
@@ -105,41 +86,12 @@ export interface ShortMarks {
 
 export function shortMarks(short: ShortRecord | null | undefined, userId: string): ShortMarks {
   return {
-    liked: listHolds(short?.likes, userId),
-    disliked: listHolds(short?.dislikes, userId),
-    saved: listHolds(short?.saveBy, userId),
-    likeCount: countOf(short?.likes),
-    saveCount: countOf(short?.saveBy),
+    liked: holdsRef(short?.likes, userId),
+    disliked: holdsRef(short?.dislikes, userId),
+    saved: holdsRef(short?.saveBy, userId),
+    likeCount: short?.likes?.length ?? 0,
+    saveCount: short?.saveBy?.length ?? 0,
   }
-}
-
-/** Toggle answers are the whole short; anything without an id is not one. */
-export function shortRecordOf(data: unknown): ShortRecord | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  if (entryId(data)) return data as ShortRecord
-  // The single-short fetch may wrap the record.
-  const inner = (data as { short?: unknown }).short
-  return inner && typeof inner === 'object' && !Array.isArray(inner) && entryId(inner) ? (inner as ShortRecord) : null
-}
-
-export function replaceById(list: ShortRecord[], record: ShortRecord): ShortRecord[] {
-  const id = entryId(record)
-  let changed = false
-  const next = list.map((short) => {
-    if (entryId(short) !== id) return short
-    changed = true
-    return record
-  })
-  return changed ? next : list
-}
-
-export function channelOf(short: ShortRecord | null | undefined): ChannelRecord | null {
-  const channel = short?.channel
-  return channel && typeof channel === 'object' ? channel : null
-}
-
-export function channelIdOfShort(short: ShortRecord | null | undefined): string {
-  return entryId(short?.channel)
 }
 
 /** The store's answer for this channel decides alone; only without one do the lists count. */
@@ -149,32 +101,23 @@ export function isShortChannelSubscribed(
   statusByChannel: Record<string, SubscriptionStatus> | null | undefined,
   subscribedChannels: ChannelSummary[] | null | undefined,
 ): boolean {
-  const channelId = entryId(channel)
+  const channelId = channelIdOf(channel)
   if (!channelId) return false
   const status = statusByChannel?.[channelId]
   if (status) return status.isSubscribed === true
-  if (listHolds(subscribedChannels, channelId)) return true
-  const subscribers = channel && typeof channel === 'object' ? channel.subscribers : undefined
-  return listHolds(subscribers, userId)
+  if (subscribedChannels?.some((entry) => entry._id === channelId)) return true
+  return holdsRef(channelRecordOf(channel)?.subscribers, userId)
 }
 
-export function commentListOrEmpty(value: unknown): CommentRecord[] {
-  return Array.isArray(value) ? (value as CommentRecord[]) : []
+const hasMessage = (comment: CommentRecord) => comment.message !== ''
+
+/** Entries without a message (removed ones) are left out, at both levels. */
+export function shownComments(list: readonly CommentRecord[] | null | undefined): CommentRecord[] {
+  return (list ?? []).filter(hasMessage).map((comment) => ({ ...comment, replies: (comment.replies ?? []).filter(hasMessage) }))
 }
 
-function hasMessage(comment: CommentRecord | null | undefined): comment is CommentRecord {
-  return !!comment && typeof comment.message === 'string' && comment.message !== ''
-}
-
-/** Entries without a message (removed or malformed) are left out, at both levels. */
-export function shownComments(list: unknown): CommentRecord[] {
-  return commentListOrEmpty(list)
-    .filter(hasMessage)
-    .map((comment) => ({ ...comment, replies: commentListOrEmpty(comment.replies).filter(hasMessage) }))
-}
-
-export function shortShareLink(origin: string, shortId: unknown): string {
-  return `${origin}/watch-short/${seg(entryId(shortId))}`
+export function shortShareLink(origin: string, shortId: string): string {
+  return `${origin}/watch-short/${seg(shortId)}`
 }
 
 /** Keyboard movement between shorts, clamped to the list. */

@@ -2,13 +2,13 @@ import { useCallback } from 'react'
 import { useStore } from 'react-redux'
 import { setAllShortData, setShortsLoadStatus, setShortsPagination } from '../../core/store/contentSlice'
 import { useAppDispatch, useAppSelector, type RootState } from '../../core/store/store'
-import { fetchShortsPage } from './shortsApi'
+import { fetchShortsFeedPage } from '../../core/loaders/feedPages'
 
-let inFlight: ReturnType<typeof fetchShortsPage> | null = null
+let inFlight: ReturnType<typeof fetchShortsFeedPage> | null = null
 
 // One request at a time, however many screens (or development double effects) ask.
-function askFirstPage(): ReturnType<typeof fetchShortsPage> {
-  inFlight ??= fetchShortsPage().finally(() => {
+function askFirstPage(): ReturnType<typeof fetchShortsFeedPage> {
+  inFlight ??= fetchShortsFeedPage().finally(() => {
     inFlight = null
   })
   return inFlight
