@@ -19,12 +19,6 @@ export default tseslint.config(
     },
   },
   {
-    // Findings in files under another developer's rework at the moment: reported, not yet failing.
-    // Each entry goes as soon as its file is clean.
-    files: ['src/core/frame/AppShell.tsx', 'src/watch/comments/EmojiInput.tsx', 'src/watch/player/WatchPlayer.tsx'],
-    rules: { 'react-hooks/set-state-in-effect': 'warn', 'react-hooks/refs': 'warn', 'react-hooks/immutability': 'warn' },
-  },
-  {
     // The layers of the client: platform at the bottom, core above it, the four subsystems on top.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { talorin },

@@ -131,7 +131,7 @@ describe('PlaylistCard video list', () => {
   })
 
   it.each([
-    { name: 'a press on the dimmed layer', press: () => screen.getByRole('dialog').parentElement!, closes: true },
+    { name: 'a press on the dimmed layer', press: () => document.querySelector('[data-ui-scrim]') as HTMLElement, closes: true },
     { name: 'the close button', press: () => screen.getByRole('button', { name: 'Close' }), closes: true },
     { name: 'a press inside the panel', press: () => screen.getByRole('heading', { name: 'Basics – Videos' }), closes: false },
   ])('closes on $name: $closes', async ({ press, closes }) => {
@@ -140,5 +140,13 @@ describe('PlaylistCard video list', () => {
     await userEvent.click(press())
     expect(screen.queryByRole('dialog') === null).toBe(closes)
     expect(holder).not.toHaveBeenCalled()
+  })
+
+  it('closes on Escape with the focus back on the list button', async () => {
+    show({ videos: [video('v1')] })
+    await openList()
+    await userEvent.keyboard('{Escape}')
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(screen.getByRole('button', { name: 'Basics – Videos' })).toHaveFocus()
   })
 })

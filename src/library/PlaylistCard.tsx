@@ -1,9 +1,9 @@
 import { useState, type MouseEvent } from 'react'
-import { createPortal } from 'react-dom'
-import { Bookmark, BookmarkCheck, ListVideo, X } from 'lucide-react'
+import { Bookmark, BookmarkCheck, ListVideo } from 'lucide-react'
 import VideoCard from '../core/cards/VideoCard'
 import { t } from '../core/i18n/translate'
 import { useAppSelector } from '../core/store/store'
+import Dialog from '../core/ui/Dialog'
 import type { PlaylistRecord, VideoRecord } from '../core/types'
 import { API_BASE_URL } from '../platform/config'
 import { http } from '../platform/http'
@@ -16,10 +16,6 @@ export interface PlaylistCardProps {
   title?: string
   videos?: Array<VideoRecord | string>
   savedBy?: PlaylistRecord['saveBy']
-}
-
-function stop(event: MouseEvent) {
-  event.stopPropagation()
 }
 
 export default function PlaylistCard({ id, title, videos, savedBy }: PlaylistCardProps) {
@@ -54,11 +50,6 @@ export default function PlaylistCard({ id, title, videos, savedBy }: PlaylistCar
     setListOpen(true)
   }
 
-  const closeList = (event: MouseEvent) => {
-    event.stopPropagation()
-    setListOpen(false)
-  }
-
   return (
     <div className="pv-res-playlist">
       <div className="pv-res-playlist-tile">
@@ -91,48 +82,33 @@ export default function PlaylistCard({ id, title, videos, savedBy }: PlaylistCar
           </button>
         </div>
       </div>
-      {listOpen
-        ? createPortal(
-            <div className="pv-res-layer" onClick={closeList}>
-              <div
-                className="pv-res-panel"
-                role="dialog"
-                aria-modal="true"
-                aria-label={`${title ?? ''} ${t('– Videos')}`}
-                onClick={stop}
-              >
-                <div className="pv-res-panel-head">
-                  <h2 className="pv-res-heading">
-                    {title} {t('– Videos')}
-                  </h2>
-                  <button type="button" className="pv-res-panel-close" aria-label={t('Close')} onClick={closeList}>
-                    <X aria-hidden="true" />
-                  </button>
-                </div>
-                <div className="pv-res-grid">
-                  {videoRecordsOf(videos).map((video, index) => {
-                    const channel = channelRecordOf(video.channel)
-                    const videoId = String(video._id ?? '')
-                    return (
-                      <VideoCard
-                        key={videoId || `video-${index}`}
-                        id={videoId}
-                        thumbnail={video.thumbnail}
-                        videoUrl={video.videoUrl}
-                        duration={video.duration ?? '0:00'}
-                        channelLogo={channel?.avatar}
-                        title={video.title}
-                        channelName={channel?.name}
-                        views={video.views}
-                      />
-                    )
-                  })}
-                </div>
-              </div>
-            </div>,
-            document.getElementById('root') ?? document.body,
-          )
-        : null}
+      <Dialog
+        open={listOpen}
+        onClose={() => setListOpen(false)}
+        title={`${title ?? ''} ${t('– Videos')}`}
+        closeLabel={t('Close')}
+        panelClassName="pv-res-panel"
+      >
+        <div className="pv-res-grid">
+          {videoRecordsOf(videos).map((video, index) => {
+            const channel = channelRecordOf(video.channel)
+            const videoId = String(video._id ?? '')
+            return (
+              <VideoCard
+                key={videoId || `video-${index}`}
+                id={videoId}
+                thumbnail={video.thumbnail}
+                videoUrl={video.videoUrl}
+                duration={video.duration ?? '0:00'}
+                channelLogo={channel?.avatar}
+                title={video.title}
+                channelName={channel?.name}
+                views={video.views}
+              />
+            )
+          })}
+        </div>
+      </Dialog>
     </div>
   )
 }

@@ -97,7 +97,7 @@ describe('VideoCard layout', () => {
 })
 
 describe('VideoCard menu', () => {
-  it('lists the viewer entries in order and closes on Escape, back on its button', () => {
+  it('lists the viewer entries in order and closes on Escape, back on its button', async () => {
     renderCard()
     const menu = openMenu()
     expect(within(menu).getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual([
@@ -114,6 +114,7 @@ describe('VideoCard menu', () => {
     expect(item('Save to Watch later')).toHaveFocus()
     fireEvent.keyDown(menu, { key: 'Escape' })
     expect(screen.queryByRole('menu')).toBeNull()
+    await act(async () => {})
     expect(screen.getByRole('button', { name: 'More video actions' })).toHaveFocus()
   })
 
@@ -380,6 +381,37 @@ describe('VideoCard playlists', () => {
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(screen.queryByRole('menu')).toBeNull()
     expect(location()).toBe('/ null')
+  })
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+    ['a click on the dimmed page', () => {
+      fireEvent.pointerDown(document.querySelector('[data-ui-scrim]')!)
+      fireEvent.click(document.querySelector('[data-ui-scrim]')!)
+    }],
+  ])('closes on %s back to its menu entry, the menu staying open under it', async (_case, close) => {
+    renderCard({}, { channel: CHANNEL })
+    openMenu()
+    item('Save to playlist').focus()
+    fireEvent.click(item('Save to playlist'))
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus()
+    close()
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(screen.getByRole('menu')).toBeInTheDocument()
+    await act(async () => {})
+    expect(item('Save to playlist')).toHaveFocus()
+    expect(location()).toBe('/ null')
+  })
+
+  it('puts the focus back on the more button once the video is added', async () => {
+    vi.spyOn(http, 'put').mockResolvedValue({ data: {} })
+    renderCard({}, { channel: CHANNEL })
+    openMenu()
+    fireEvent.click(item('Save to playlist'))
+    fireEvent.click(screen.getByRole('button', { name: 'Revision' }))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    await act(async () => {})
+    expect(screen.getByRole('button', { name: 'More video actions' })).toHaveFocus()
   })
 
   it('keeps the dialog open on failure and reports it', async () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import MenuItem from '../ui/MenuItem'
 
 export interface VideoMenuItemProps {
   icon?: ReactNode
@@ -7,14 +8,12 @@ export interface VideoMenuItemProps {
   disabled?: boolean
 }
 
+/** One entry of the video card's menu: the icon (hidden from assistive technology) and the label. */
 export default function VideoMenuItem({ icon, label, onClick, disabled = false }: VideoMenuItemProps) {
   return (
-    <button type="button" role="menuitem" className="pv-vc-menu-item" disabled={disabled} onClick={disabled ? undefined : onClick}>
-      <span className="pv-vc-menu-icon" aria-hidden="true">
-        {icon}
-      </span>
+    <MenuItem className="pv-vc-menu-item" icon={icon} disabled={disabled} onSelect={onClick}>
       <span className="pv-vc-menu-label">{label}</span>
-    </button>
+    </MenuItem>
   )
 }
 

@@ -28,6 +28,20 @@ describe('useDismissOnOutsidePointer', () => {
     expect(onOutside).toHaveBeenCalledTimes(calls)
   })
 
+  it('counts a press on something that stops its own events', () => {
+    const onOutside = vi.fn()
+    render(
+      <>
+        <Menu active onOutside={onOutside} />
+        <div onPointerDown={(event) => event.stopPropagation()}>
+          <button type="button">stopper</button>
+        </div>
+      </>,
+    )
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'stopper' }))
+    expect(onOutside).toHaveBeenCalledTimes(1)
+  })
+
   it('stops listening when it turns inactive or goes away', () => {
     const onOutside = vi.fn()
     const { rerender, unmount } = render(<Menu active onOutside={onOutside} />)

@@ -353,6 +353,63 @@ describe('small screens', () => {
   })
 })
 
+describe('navigation drawer', () => {
+  const openDrawer = () => fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }))
+  const drawer = () => screen.queryByRole('dialog', { name: 'Navigation menu' })
+
+  it('opens from the header on small screens with the drawer entries', async () => {
+    setViewport(375)
+    renderShell({ user: users.signedIn, channelData: { _id: 'own' } })
+    await screen.findByText('Recommendations')
+    openDrawer()
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toHaveAttribute('aria-expanded', 'true')
+    expect(buttonNames(within(drawer()!).getByRole('navigation'))).toEqual([
+      'Home',
+      'Shorts',
+      'Subscriptions',
+      'Your videos',
+      'History',
+      'Playlists',
+      'Save videos',
+      'Downloads',
+      'Liked videos',
+      'Your profile',
+      'Create',
+    ])
+  })
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }), /^\/$/],
+    ['the dimmed page', () => fireEvent.click(screen.getByRole('button', { name: 'Close navigation menu' })), /^\/$/],
+    ['an entry, which also navigates', () => fireEvent.click(within(drawer()!).getByRole('button', { name: 'History' })), /^\/history$/],
+  ])('closes on %s and gives the focus back to its opener', async (_case, close, path) => {
+    setViewport(375)
+    renderShell({ user: users.signedIn })
+    await screen.findByText('Recommendations')
+    screen.getByRole('button', { name: 'Open navigation menu' }).focus()
+    openDrawer()
+    close()
+    expect(drawer()).toBeNull()
+    expect(screen.getByTestId('path')).toHaveTextContent(path)
+    await act(async () => {})
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toHaveFocus()
+  })
+
+  it('closes on a change of path and is not offered on wide screens', async () => {
+    setViewport(375)
+    const { router } = renderShell({ user: users.signedIn })
+    await screen.findByText('Recommendations')
+    openDrawer()
+    await act(() => router.navigate('/history'))
+    expect(drawer()).toBeNull()
+    act(() => {
+      setViewport(1280)
+      window.dispatchEvent(new Event('resize'))
+    })
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull()
+  })
+})
+
 describe('home area', () => {
   const feedVideos: VideoRecord[] = [
     { _id: 'v1', title: 'Football tonight' },
@@ -699,7 +756,8 @@ describe('header search', () => {
 
     it.each([
       ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
-      ['the dimmed page', () => fireEvent.click(screen.getByRole('dialog').parentElement!)],
+      ['the dimmed page', () => fireEvent.click(document.querySelector('[data-ui-scrim]')!)],
+      ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
       ['the microphone again', () => fireEvent.click(microphone())],
     ])('%s stops listening and closes the dialog', async (_name, close) => {
       const post = answerSearches()

@@ -1,25 +1,30 @@
-import { useEffect, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { t } from '../i18n/translate'
+import Dialog from '../ui/Dialog'
 
 interface NavDrawerProps {
+  open: boolean
   onClose: () => void
   children: ReactNode
 }
 
-/** The small-screen navigation panel over a dimmed page; Escape or a press on the dimmed page closes it. */
-export default function NavDrawer({ onClose, children }: NavDrawerProps) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose()
-    }
-    window.addEventListener('keydown', onKey)
-    return () => window.removeEventListener('keydown', onKey)
-  }, [onClose])
-
+/**
+ * The small-screen navigation panel under the header, over a dimmed page whose press closes it, as Escape does.
+ * It stays inside the frame so it takes the frame's header height.
+ */
+export default function NavDrawer({ open, onClose, children }: NavDrawerProps) {
   return (
-    <>
-      <button type="button" className="nav-drawer-backdrop" aria-label={t('Close navigation menu')} onClick={onClose} />
+    <Dialog
+      open={open}
+      onClose={onClose}
+      placement="start"
+      portal={false}
+      aria-label={t('Navigation menu')}
+      scrimLabel={t('Close navigation menu')}
+      className="nav-drawer-dialog"
+      panelClassName="nav-drawer-panel"
+    >
       <nav className="app-sidebar nav-drawer">{children}</nav>
-    </>
+    </Dialog>
   )
 }

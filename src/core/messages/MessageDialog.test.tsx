@@ -26,7 +26,8 @@ describe('showMessage and the dialog', () => {
 
   it.each([
     ['the OK button', () => fireEvent.click(screen.getByRole('button', { name: 'OK' })), false],
-    ['a click on the backdrop', () => fireEvent.click(screen.getByTestId('message-backdrop')), false],
+    ['a click on the backdrop', () => fireEvent.click(document.querySelector('[data-ui-scrim]')!), false],
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }), false],
     ['a click on the text inside the box', () => fireEvent.click(screen.getByText('Hello')), true],
   ])('after %s the dialog open is %s', (_name, act_, staysOpen) => {
     render(<MessageDialog />)

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
 import { t } from '../i18n/translate'
+import Dialog from '../ui/Dialog'
 import { registerMessageSink } from './showMessage'
 
 export default function MessageDialog() {
   const [open, setOpen] = useState(false)
   const [text, setText] = useState('')
   const buttonRef = useRef<HTMLButtonElement>(null)
+  const textId = useId()
 
   useEffect(() => {
     registerMessageSink((next) => {
@@ -14,33 +16,22 @@ export default function MessageDialog() {
     })
   }, [])
 
-  useEffect(() => {
-    if (!open) return
-    buttonRef.current?.focus()
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false)
-    }
-    window.addEventListener('keydown', onKey)
-    return () => window.removeEventListener('keydown', onKey)
-  }, [open, text])
-
-  if (!open) return null
   return (
-    <div className="message-backdrop" data-testid="message-backdrop" onClick={() => setOpen(false)}>
-      <div
-        className="message-box"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="message-dialog-text"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <p id="message-dialog-text" className="message-text">
-          {text}
-        </p>
-        <button ref={buttonRef} type="button" className="btn btn-primary" onClick={() => setOpen(false)}>
-          {t('OK')}
-        </button>
-      </div>
-    </div>
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      role="alertdialog"
+      aria-labelledby={textId}
+      placement="top"
+      initialFocus={buttonRef}
+      panelClassName="message-box"
+    >
+      <p id={textId} className="message-text">
+        {text}
+      </p>
+      <button ref={buttonRef} type="button" className="btn btn-primary" onClick={() => setOpen(false)}>
+        {t('OK')}
+      </button>
+    </Dialog>
   )
 }

@@ -112,6 +112,20 @@ describe('launcher and dialog', () => {
     expect(document.body.style.overflow).toBe('auto')
   })
 
+  it.each([
+    ['Escape', () => fireEvent.keyDown(field(), { key: 'Escape' })],
+    ['Back', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+  ])('%s closes it with the focus back on the launcher', async (_case, close) => {
+    renderOverlay()
+    launcher().focus()
+    fireEvent.click(launcher())
+    expect(field()).toHaveFocus()
+    close()
+    expect(dialog()).toBeNull()
+    await act(async () => {})
+    expect(launcher()).toHaveFocus()
+  })
+
   it('follows a header that the frame draws again', async () => {
     renderOverlay()
     const old = document.querySelector('.pv-app-header') as HTMLElement

@@ -62,11 +62,12 @@ describe('EmojiInput', () => {
     { name: 'a press outside', close: () => fireEvent.pointerDown(screen.getByRole('button', { name: 'Elsewhere' })), focused: false },
     { name: 'the close button', close: () => fireEvent.click(screen.getByRole('button', { name: 'Close emojis' })), focused: false },
     { name: 'the toggle', close: () => fireEvent.click(toggle()), focused: false },
-  ])('closes on $name', ({ close, focused }) => {
+  ])('closes on $name', async ({ close, focused }) => {
     render(<Harness />)
     openPicker()
     expect(toggle()).toHaveAttribute('aria-expanded', 'true')
     close()
+    await act(async () => {})
     expect(screen.queryByRole('dialog', { name: 'Emojis' })).not.toBeInTheDocument()
     expect(toggle()).toHaveAttribute('aria-expanded', 'false')
     if (focused) expect(field()).toHaveFocus()
@@ -77,6 +78,8 @@ describe('EmojiInput', () => {
     openPicker()
     fireEvent.click(screen.getByRole('button', { name: 'Animals' }))
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Insert 🐶' }))
+    // The press must not take the focus, and so the caret, from the field.
+    expect(fireEvent.mouseDown(screen.getByRole('button', { name: 'Insert 🐶' }))).toBe(false)
     expect(screen.getByRole('dialog', { name: 'Emojis' })).toBeInTheDocument()
     fireEvent.click(toggle())
     openPicker()

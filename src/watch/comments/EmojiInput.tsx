@@ -1,17 +1,16 @@
 import { Smile } from 'lucide-react'
 import {
-  cloneElement,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
+  type ElementType,
   type ReactElement,
   type Ref,
   type SyntheticEvent,
 } from 'react'
-import { useDismissOnOutsidePointer } from '../../core/feed/useDismissOnOutsidePointer'
 import EmojiPicker from './EmojiPicker'
 import { insertAtCaret } from './insertAtCaret'
 import './comments.css'
@@ -57,6 +56,8 @@ export default function EmojiInput({ value, onChange, children, className }: Emo
   const frameRef = useRef<number | null>(null)
 
   const childProps = children.props
+  // The one field is drawn here with the caret bookkeeping added to its own handlers.
+  const Field = children.type as ElementType<FieldProps>
   const childRef = childProps.ref
 
   const attachField = useCallback(
@@ -75,18 +76,6 @@ export default function EmojiInput({ value, onChange, children, className }: Emo
   }, [])
 
   const close = useCallback(() => setOpen(false), [])
-  useDismissOnOutsidePointer(wrapperRef, open, close)
-
-  useEffect(() => {
-    if (!open) return
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return
-      setOpen(false)
-      fieldRef.current?.focus()
-    }
-    document.addEventListener('keydown', onKeyDown)
-    return () => document.removeEventListener('keydown', onKeyDown)
-  }, [open])
 
   useEffect(
     () => () => {
@@ -120,31 +109,35 @@ export default function EmojiInput({ value, onChange, children, className }: Emo
     })
   }
 
-  const chain =
-    <E,>(own: Handler<E>) =>
-    (event: E) => {
-      saveRange()
-      own?.(event)
-    }
-
-  const field = cloneElement(children, {
-    ref: attachField,
-    value,
-    onChange: (event: ChangeEvent<FieldElement>) => {
-      saveRange()
-      onChange(event.target.value)
-      childProps.onChange?.(event)
-    },
-    onSelect: chain(childProps.onSelect),
-    onBlur: chain(childProps.onBlur),
-    onKeyUp: chain(childProps.onKeyUp),
-    onPointerUp: chain(childProps.onPointerUp),
-  })
-
   return (
     <div ref={wrapperRef} className={['emoji-input', className ?? ''].filter(Boolean).join(' ')}>
       <div className="emoji-input-row">
-        {field}
+        <Field
+          {...childProps}
+          ref={attachField}
+          value={value}
+          onChange={(event: ChangeEvent<FieldElement>) => {
+            saveRange()
+            onChange(event.target.value)
+            childProps.onChange?.(event)
+          }}
+          onSelect={(event: SyntheticEvent<FieldElement>) => {
+            saveRange()
+            childProps.onSelect?.(event)
+          }}
+          onBlur={(event: SyntheticEvent<FieldElement>) => {
+            saveRange()
+            childProps.onBlur?.(event)
+          }}
+          onKeyUp={(event: SyntheticEvent<FieldElement>) => {
+            saveRange()
+            childProps.onKeyUp?.(event)
+          }}
+          onPointerUp={(event: SyntheticEvent<FieldElement>) => {
+            saveRange()
+            childProps.onPointerUp?.(event)
+          }}
+        />
         <button
           type="button"
           className="emoji-input-toggle"
@@ -160,9 +153,15 @@ export default function EmojiInput({ value, onChange, children, className }: Emo
           <Smile aria-hidden="true" size={20} />
         </button>
       </div>
-      {open ? (
-        <EmojiPicker categoryIndex={categoryIndex} onCategoryChange={setCategoryIndex} onPick={insert} onClose={close} />
-      ) : null}
+      <EmojiPicker
+        open={open}
+        categoryIndex={categoryIndex}
+        onCategoryChange={setCategoryIndex}
+        onPick={insert}
+        onClose={close}
+        anchorRef={wrapperRef}
+        fieldRef={fieldRef}
+      />
     </div>
   )
 }

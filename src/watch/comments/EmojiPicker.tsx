@@ -1,30 +1,38 @@
-import { X } from 'lucide-react'
-import type { MouseEvent } from 'react'
+import type { RefObject } from 'react'
+import Dialog from '../../core/ui/Dialog'
 import { EMOJI_CATEGORIES } from './emojiTable'
 
 export interface EmojiPickerProps {
+  open: boolean
   categoryIndex: number
   onCategoryChange: (index: number) => void
   onPick: (emoji: string) => void
   onClose: () => void
+  /** The field with its toggle: presses there are not outside the picker. */
+  anchorRef: RefObject<HTMLElement | null>
+  /** Escape puts the focus back here. */
+  fieldRef: RefObject<HTMLElement | null>
 }
 
-// Pressing inside the picker must not take the focus (and so the caret) away from the field.
-function keepFieldFocus(event: MouseEvent) {
-  event.preventDefault()
-}
-
-/** The picker's texts stay English. */
-export default function EmojiPicker({ categoryIndex, onCategoryChange, onPick, onClose }: EmojiPickerProps) {
+/**
+ * The panel under the field. Presses inside it never take the focus (and so the caret) from the field.
+ * The picker's texts stay English.
+ */
+export default function EmojiPicker({ open, categoryIndex, onCategoryChange, onPick, onClose, anchorRef, fieldRef }: EmojiPickerProps) {
   const category = EMOJI_CATEGORIES[categoryIndex] ?? EMOJI_CATEGORIES[0]
   return (
-    <div className="emoji-picker" role="dialog" aria-label="Emojis">
-      <div className="emoji-picker-head">
-        <span className="emoji-picker-title">Emojis</span>
-        <button type="button" className="emoji-picker-close" aria-label="Close emojis" onMouseDown={keepFieldFocus} onClick={onClose}>
-          <X aria-hidden="true" size={16} />
-        </button>
-      </div>
+    <Dialog
+      open={open}
+      modal={false}
+      onClose={onClose}
+      title="Emojis"
+      closeLabel="Close emojis"
+      keepFocus
+      initialFocus={false}
+      anchorRef={anchorRef}
+      returnFocusRef={fieldRef}
+      panelClassName="emoji-picker"
+    >
       <div className="emoji-picker-tabs">
         {EMOJI_CATEGORIES.map((entry, index) => (
           <button
@@ -34,7 +42,6 @@ export default function EmojiPicker({ categoryIndex, onCategoryChange, onPick, o
             title={entry.name}
             aria-label={entry.name}
             aria-pressed={index === categoryIndex}
-            onMouseDown={keepFieldFocus}
             onClick={() => onCategoryChange(index)}
           >
             {entry.emojis[0]}
@@ -50,13 +57,12 @@ export default function EmojiPicker({ categoryIndex, onCategoryChange, onPick, o
             className="emoji-picker-item emoji-glyph"
             title={emoji}
             aria-label={`Insert ${emoji}`}
-            onMouseDown={keepFieldFocus}
             onClick={() => onPick(emoji)}
           >
             {emoji}
           </button>
         ))}
       </div>
-    </div>
+    </Dialog>
   )
 }

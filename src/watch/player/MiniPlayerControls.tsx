@@ -1,5 +1,6 @@
 import { Maximize2, Pause, Play, X } from 'lucide-react'
 import { t } from '../../core/i18n/translate'
+import type { PlayerCommands } from './playerCommands'
 import SeekBar from './SeekBar'
 import { formatPlaybackTime } from './timeFormat'
 import PlayerIconButton from './PlayerIconButton'
@@ -11,26 +12,23 @@ export interface MiniPlayerControlsProps {
   currentTime: number
   duration: number
   progress: number
-  onTogglePlay: () => void
-  onSeekPercent: (value: number) => void
-  onExpand: () => void
-  onClose?: () => void
+  commands: PlayerCommands
 }
 
 const noChapters: never[] = []
 
 export default function MiniPlayerControls(props: MiniPlayerControlsProps) {
-  const { playing } = props
+  const { playing, commands } = props
   return (
     <div className="talorin-mini-controls" data-visible={props.visible ? 'true' : 'false'} data-player-chrome="">
       <div className="talorin-mini-controls__top">
         <span className="talorin-mini-controls__title" title={props.title}>
           {props.title}
         </span>
-        <PlayerIconButton label={t('Return to video')} className="talorin-icon-btn--small" onClick={props.onExpand}>
+        <PlayerIconButton label={t('Return to video')} className="talorin-icon-btn--small" onClick={commands.expand}>
           <Maximize2 aria-hidden="true" />
         </PlayerIconButton>
-        <PlayerIconButton label={t('Close miniplayer')} className="talorin-icon-btn--small" onClick={props.onClose}>
+        <PlayerIconButton label={t('Close miniplayer')} className="talorin-icon-btn--small" onClick={commands.closeMiniPlayer}>
           <X aria-hidden="true" />
         </PlayerIconButton>
       </div>
@@ -38,7 +36,7 @@ export default function MiniPlayerControls(props: MiniPlayerControlsProps) {
         type="button"
         className="talorin-mini-controls__play"
         aria-label={playing ? t('Pause') : t('Play')}
-        onClick={props.onTogglePlay}
+        onClick={commands.togglePlay}
       >
         {playing ? <Pause aria-hidden="true" /> : <Play aria-hidden="true" />}
       </button>
@@ -47,8 +45,8 @@ export default function MiniPlayerControls(props: MiniPlayerControlsProps) {
           progress={props.progress}
           duration={props.duration}
           chapters={noChapters}
-          onSeekPercent={props.onSeekPercent}
-          onJumpToChapter={() => {}}
+          onSeekPercent={commands.seekPercent}
+          onJumpToChapter={commands.jumpToChapter}
         />
         <span className="talorin-controls__time">
           {formatPlaybackTime(props.currentTime)} / {formatPlaybackTime(props.duration)}

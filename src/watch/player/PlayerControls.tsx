@@ -2,6 +2,7 @@ import { Captions, Maximize, Minimize, Pause, Play, RectangleHorizontal, Setting
 import type { CSSProperties } from 'react'
 import { t } from '../../core/i18n/translate'
 import type { Chapter } from './chapters'
+import type { PlayerCommands } from './playerCommands'
 import SeekBar from './SeekBar'
 import { formatPlaybackTime } from './timeFormat'
 import PlayerIconButton from './PlayerIconButton'
@@ -21,20 +22,11 @@ export interface PlayerControlsProps {
   captionsOn: boolean
   fullscreen: boolean
   theater: boolean
-  onTogglePlay: () => void
-  onToggleMute: () => void
-  onVolumeChange: (value: number) => void
-  onSeekPercent: (value: number) => void
-  onJumpToChapter: (time: number) => void
-  onToggleAutoplayNext: () => void
-  onOpenCaptions: () => void
-  onOpenSettings: () => void
-  onToggleFullscreen: () => void
-  onToggleTheater?: () => void
+  commands: PlayerCommands
 }
 
 export default function PlayerControls(props: PlayerControlsProps) {
-  const { playing, muted, volume, currentTime, duration, fullscreen, autoplayNext, theater } = props
+  const { playing, muted, volume, currentTime, duration, fullscreen, autoplayNext, theater, commands } = props
   const shownVolume = muted ? 0 : volume
   const VolumeIcon = muted || volume === 0 ? VolumeX : volume < 0.5 ? Volume1 : Volume2
   const autoplayLabel = autoplayNext ? t('Turn off autoplay') : t('Turn on autoplay')
@@ -46,16 +38,16 @@ export default function PlayerControls(props: PlayerControlsProps) {
         progress={props.progress}
         duration={duration}
         chapters={props.chapters}
-        onSeekPercent={props.onSeekPercent}
-        onJumpToChapter={props.onJumpToChapter}
+        onSeekPercent={commands.seekPercent}
+        onJumpToChapter={commands.jumpToChapter}
       />
       <div className="talorin-controls__row">
         <div className="talorin-controls__group">
-          <PlayerIconButton label={playing ? t('Pause') : t('Play')} onClick={props.onTogglePlay}>
+          <PlayerIconButton label={playing ? t('Pause') : t('Play')} onClick={commands.togglePlay}>
             {playing ? <Pause aria-hidden="true" /> : <Play aria-hidden="true" />}
           </PlayerIconButton>
           <div className="talorin-volume">
-            <PlayerIconButton label={muted ? t('Unmute') : t('Mute')} onClick={props.onToggleMute}>
+            <PlayerIconButton label={muted ? t('Unmute') : t('Mute')} onClick={commands.toggleMute}>
               <VolumeIcon aria-hidden="true" />
             </PlayerIconButton>
             <input
@@ -67,7 +59,7 @@ export default function PlayerControls(props: PlayerControlsProps) {
               value={shownVolume}
               aria-label={t('Volume')}
               style={{ '--talorin-volume-fill': `${shownVolume * 100}%` } as CSSProperties}
-              onChange={(event) => props.onVolumeChange(Number(event.target.value))}
+              onChange={(event) => commands.setVolume(Number(event.target.value))}
             />
           </div>
           <span className="talorin-controls__time">
@@ -82,24 +74,24 @@ export default function PlayerControls(props: PlayerControlsProps) {
             aria-pressed={autoplayNext}
             aria-label={autoplayLabel}
             title={autoplayLabel}
-            onClick={props.onToggleAutoplayNext}
+            onClick={commands.toggleAutoplayNext}
           >
             <span className="talorin-switch__thumb">
               {autoplayNext ? <Play aria-hidden="true" /> : <Pause aria-hidden="true" />}
             </span>
           </button>
-          <PlayerIconButton label={t('Captions')} active={props.captionsOn} onClick={props.onOpenCaptions}>
+          <PlayerIconButton label={t('Captions')} active={props.captionsOn} onClick={commands.openCaptions}>
             <Captions aria-hidden="true" />
           </PlayerIconButton>
-          <PlayerIconButton label={t('Playback settings')} className="talorin-icon-btn--spin" onClick={props.onOpenSettings}>
+          <PlayerIconButton label={t('Playback settings')} className="talorin-icon-btn--spin" onClick={commands.openSettings}>
             <Settings aria-hidden="true" />
           </PlayerIconButton>
-          {props.onToggleTheater && !fullscreen ? (
-            <PlayerIconButton label={theaterLabel} className="talorin-controls__theater" pressed={theater} onClick={props.onToggleTheater}>
+          {commands.toggleTheater && !fullscreen ? (
+            <PlayerIconButton label={theaterLabel} className="talorin-controls__theater" pressed={theater} onClick={commands.toggleTheater}>
               <RectangleHorizontal aria-hidden="true" />
             </PlayerIconButton>
           ) : null}
-          <PlayerIconButton label={fullscreen ? t('Exit fullscreen') : t('Fullscreen')} onClick={props.onToggleFullscreen}>
+          <PlayerIconButton label={fullscreen ? t('Exit fullscreen') : t('Fullscreen')} onClick={commands.toggleFullscreen}>
             {fullscreen ? <Minimize aria-hidden="true" /> : <Maximize aria-hidden="true" />}
           </PlayerIconButton>
         </div>

@@ -1,5 +1,6 @@
 import { Check } from 'lucide-react'
 import type { ReactNode } from 'react'
+import MenuItem from '../../core/ui/MenuItem'
 
 interface SettingsChoiceProps {
   checked: boolean
@@ -8,20 +9,17 @@ interface SettingsChoiceProps {
   autoResolution?: string
 }
 
+/** One choice of a settings list, ticked while it is the current one. */
 export default function SettingsChoice({ checked, onClick, children, autoResolution }: SettingsChoiceProps) {
   return (
-    <button
-      type="button"
-      role="menuitemradio"
-      aria-checked={checked}
+    <MenuItem
+      checked={checked}
       className="talorin-settings__choice"
       data-auto-resolution={autoResolution}
-      onClick={onClick}
+      icon={<span className="talorin-settings__tick">{checked ? <Check /> : null}</span>}
+      onSelect={onClick}
     >
-      <span className="talorin-settings__tick" aria-hidden="true">
-        {checked ? <Check /> : null}
-      </span>
       {children}
-    </button>
+    </MenuItem>
   )
 }

@@ -1,6 +1,7 @@
-import { X } from 'lucide-react'
-import type { ReactNode } from 'react'
+import { useLayoutEffect, useRef, type ReactNode } from 'react'
 import { t } from '../../core/i18n/translate'
+import Dialog from '../../core/ui/Dialog'
+import Menu from '../../core/ui/Menu'
 import type { CaptionTrack } from './captions'
 import { AUTO_QUALITY, type QualityMenu } from './quality'
 import SettingsChoice from './SettingsChoice'
@@ -10,6 +11,7 @@ import { PLAYBACK_SPEEDS, speedLabel } from './speeds'
 export type SettingsView = 'main' | 'quality' | 'speed' | 'captions'
 
 export interface SettingsPanelProps {
+  open: boolean
   view: SettingsView
   onViewChange: (view: SettingsView) => void
   onClose: () => void
@@ -32,14 +34,54 @@ const TITLES: Record<SettingsView, string> = {
   captions: 'Captions',
 }
 
+/** The player's settings, a panel over the video inside the player box (so it stays in fullscreen). */
 export default function SettingsPanel(props: SettingsPanelProps) {
+  return (
+    <Dialog
+      open={props.open}
+      modal={false}
+      onClose={props.onClose}
+      placement="custom"
+      title={t(TITLES[props.view])}
+      closeLabel={t('Close settings')}
+      headerStart={
+        props.view !== 'main' ? (
+          <button
+            type="button"
+            className="talorin-icon-btn talorin-icon-btn--small"
+            aria-label={t('Back to settings')}
+            onClick={() => props.onViewChange('main')}
+          >
+            ←
+          </button>
+        ) : null
+      }
+      className="talorin-settings-anchor"
+      panelClassName="talorin-settings"
+    >
+      <SettingsBody {...props} />
+    </Dialog>
+  )
+}
+
+function SettingsBody(props: SettingsPanelProps) {
   const { view, quality, captionTracks, captionChoice } = props
   const shownTrack = captionChoice >= 0 ? captionTracks[captionChoice] : undefined
+  const bodyRef = useRef<HTMLDivElement>(null)
+
+  // The main view opens on its first row; back on it, the focus returns to the row of the view it came from.
+  const lastView = useRef<SettingsView | null>(null)
+  useLayoutEffect(() => {
+    const from = lastView.current
+    lastView.current = view
+    if (view !== 'main' || from === 'main') return
+    bodyRef.current?.querySelector<HTMLElement>(from ? `[data-settings-view="${from}"]` : '[data-settings-view]')?.focus()
+  }, [view])
 
   let body: ReactNode
   if (view === 'quality') {
     body = (
-      <div role="menu" aria-label={t('Quality')}>
+      <Menu aria-label={t('Quality')} autoFocus="checked">
         <SettingsChoice
           checked={quality.tickedId === AUTO_QUALITY}
           autoResolution={quality.autoResolution}
@@ -53,40 +95,48 @@ export default function SettingsPanel(props: SettingsPanelProps) {
             {entry.displayLabel}
           </SettingsChoice>
         ))}
-      </div>
+      </Menu>
     )
   } else if (view === 'speed') {
     body = (
-      <div role="menu" aria-label={t('Playback speed')}>
+      <Menu aria-label={t('Playback speed')} autoFocus="checked">
         {PLAYBACK_SPEEDS.map((speed) => (
           <SettingsChoice key={speed} checked={props.speed === speed} onClick={() => props.onSelectSpeed(speed)}>
             {speedLabel(speed)}
           </SettingsChoice>
         ))}
-      </div>
+      </Menu>
     )
   } else if (view === 'captions') {
     body = (
-      <div role="menu" aria-label={t('Captions')}>
-        <SettingsChoice checked={captionChoice < 0} onClick={() => props.onSelectCaption(-1)}>
-          {t('Off')}
-        </SettingsChoice>
-        {captionTracks.map((track, i) => (
-          <SettingsChoice key={`${track.src}-${i}`} checked={captionChoice === i} onClick={() => props.onSelectCaption(i)}>
-            {track.menuLabel}
+      <>
+        <Menu aria-label={t('Captions')} autoFocus="checked">
+          <SettingsChoice checked={captionChoice < 0} onClick={() => props.onSelectCaption(-1)}>
+            {t('Off')}
           </SettingsChoice>
-        ))}
+          {captionTracks.map((track, i) => (
+            <SettingsChoice key={`${track.src}-${i}`} checked={captionChoice === i} onClick={() => props.onSelectCaption(i)}>
+              {track.menuLabel}
+            </SettingsChoice>
+          ))}
+        </Menu>
         {captionTracks.length === 0 ? <p className="talorin-settings__note">{t('No captions are available for this video.')}</p> : null}
-      </div>
+      </>
     )
   } else {
     body = (
-      <div>
-        <SettingsRow label={t('Quality')} value={quality.rowLabel} onClick={() => props.onViewChange('quality')} />
-        <SettingsRow label={t('Playback speed')} value={speedLabel(props.speed)} onClick={() => props.onViewChange('speed')} />
+      <>
+        <SettingsRow label={t('Quality')} value={quality.rowLabel} view="quality" onClick={() => props.onViewChange('quality')} />
+        <SettingsRow
+          label={t('Playback speed')}
+          value={speedLabel(props.speed)}
+          view="speed"
+          onClick={() => props.onViewChange('speed')}
+        />
         <SettingsRow
           label={t('Subtitles/CC')}
           value={shownTrack ? shownTrack.rowLabel : t('Off')}
+          view="captions"
           onClick={() => props.onViewChange('captions')}
         />
         <label className="talorin-settings__row talorin-settings__row--check">
@@ -98,34 +148,13 @@ export default function SettingsPanel(props: SettingsPanelProps) {
           />
         </label>
         {props.chaptersHint ? <p className="talorin-settings__note">{t('Chapters are available below the progress bar.')}</p> : null}
-      </div>
+      </>
     )
   }
 
   return (
-    <div className="talorin-settings" role="dialog" aria-label={t(TITLES[view])}>
-      <div className="talorin-settings__header">
-        {view !== 'main' ? (
-          <button
-            type="button"
-            className="talorin-icon-btn talorin-icon-btn--small"
-            aria-label={t('Back to settings')}
-            onClick={() => props.onViewChange('main')}
-          >
-            ←
-          </button>
-        ) : null}
-        <span className="talorin-settings__title">{t(TITLES[view])}</span>
-        <button
-          type="button"
-          className="talorin-icon-btn talorin-icon-btn--small"
-          aria-label={t('Close settings')}
-          onClick={props.onClose}
-        >
-          <X aria-hidden="true" />
-        </button>
-      </div>
-      <div className="talorin-settings__body">{body}</div>
+    <div ref={bodyRef} className="talorin-settings__body">
+      {body}
     </div>
   )
 }

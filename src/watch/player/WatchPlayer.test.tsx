@@ -5,11 +5,13 @@ import WatchPlayer, { type WatchPlayerProps } from './WatchPlayer'
 
 vi.mock('../../platform/phoneBridge', () => ({ getPlatform: () => 'web' }))
 
-const media = new WeakMap<HTMLMediaElement, { paused: boolean; duration: number }>()
+const media = new WeakMap<HTMLMediaElement, { paused: boolean; ended: boolean; duration: number }>()
+/** Set by a test: an autoplaying element is already playing before the player can listen to it. */
+let autoplayBeforeListening = false
 function mediaState(element: HTMLMediaElement) {
   let state = media.get(element)
   if (!state) {
-    state = { paused: true, duration: Number.NaN }
+    state = { paused: !(autoplayBeforeListening && element.autoplay), ended: false, duration: Number.NaN }
     media.set(element, state)
   }
   return state
@@ -22,6 +24,12 @@ beforeAll(() => {
       return mediaState(this).paused
     },
   })
+  Object.defineProperty(HTMLMediaElement.prototype, 'ended', {
+    configurable: true,
+    get(this: HTMLMediaElement) {
+      return mediaState(this).ended
+    },
+  })
   Object.defineProperty(HTMLMediaElement.prototype, 'duration', {
     configurable: true,
     get(this: HTMLMediaElement) {
@@ -31,6 +39,7 @@ beforeAll(() => {
 })
 
 beforeEach(() => {
+  autoplayBeforeListening = false
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     mediaState(this).paused = false
@@ -77,6 +86,54 @@ function loadMetadata(element: HTMLVideoElement, duration: number) {
   mediaState(element).duration = duration
   fireEvent.loadedMetadata(element)
 }
+
+describe('WatchPlayer playback state', () => {
+  const playButton = () => within(document.querySelector('.talorin-controls') as HTMLElement).getAllByRole('button')[0]
+
+  it('follows a video that started by itself before the player listened, and reports that play once', () => {
+    autoplayBeforeListening = true
+    const onPlay = vi.fn()
+    const { box, element } = renderPlayer({ autoplay: true, onPlay })
+    expect(playButton()).toHaveAccessibleName('Pause')
+    expect(box).toHaveAttribute('data-talorin-search-video-id', video._id)
+    expect(onPlay).toHaveBeenCalledTimes(1)
+    // Its own late event is the same play.
+    fireEvent.play(element)
+    expect(onPlay).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['plays, whoever started it', (element: HTMLVideoElement) => void element.play(), 'Pause', true, 0],
+    ['pauses', (element: HTMLVideoElement) => element.pause(), 'Play', false, 0],
+    [
+      'reaches the end',
+      (element: HTMLVideoElement) => {
+        Object.assign(mediaState(element), { paused: true, ended: true })
+        element.dispatchEvent(new Event('pause'))
+        element.dispatchEvent(new Event('ended'))
+      },
+      'Play',
+      false,
+      1,
+    ],
+  ])('shows the element as it is when it %s', (_case, change, label, marked, endings) => {
+    const onEnded = vi.fn()
+    const { box, element } = renderPlayer({ onEnded })
+    act(() => void element.play())
+    act(() => change(element))
+    expect(playButton()).toHaveAccessibleName(label)
+    expect(box.hasAttribute('data-talorin-search-video-id')).toBe(marked)
+    expect(onEnded).toHaveBeenCalledTimes(endings)
+  })
+
+  it('shows the time and length the element reports', () => {
+    const { element } = renderPlayer()
+    loadMetadata(element, 125)
+    element.currentTime = 65
+    fireEvent.timeUpdate(element)
+    expect(screen.getByText('1:05 / 2:05')).toBeInTheDocument()
+  })
+})
 
 describe('WatchPlayer keyboard', () => {
   it.each([
@@ -186,6 +243,36 @@ describe('WatchPlayer chapters and panels', () => {
     fireEvent.timeUpdate(element)
     expect(screen.queryByRole('button', { name: /Jump to chapter/ })).toBeNull()
     expect(screen.getByText('Part one')).toBeInTheDocument()
+  })
+
+  it('walks the settings by keyboard and closes on Escape back to its button', async () => {
+    renderPlayer()
+    const settings = screen.getByRole('button', { name: 'Playback settings' })
+    settings.focus()
+    fireEvent.click(settings)
+    const panel = screen.getByRole('dialog', { name: 'Settings' })
+    expect(within(panel).getByRole('button', { name: /Quality/ })).toHaveFocus()
+    fireEvent.click(within(panel).getByRole('button', { name: /Playback speed/ }))
+    expect(screen.getByRole('dialog', { name: 'Playback speed' })).toBe(panel)
+    expect(screen.getByRole('menuitemradio', { name: 'Normal' })).toHaveFocus()
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' })
+    expect(screen.getByRole('menuitemradio', { name: '1.25x' })).toHaveFocus()
+    fireEvent.click(screen.getByRole('button', { name: 'Back to settings' }))
+    expect(screen.getByRole('button', { name: /Playback speed/ })).toHaveFocus()
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' })
+    expect(screen.queryByRole('dialog')).toBeNull()
+    await act(async () => {})
+    expect(settings).toHaveFocus()
+  })
+
+  it.each([
+    ['inside it', () => screen.getByRole('button', { name: /Quality/ }), true],
+    ['on the video', () => document.querySelector('video')!, false],
+  ])('a press %s leaves it open: %s', (_case, target, open) => {
+    renderPlayer()
+    fireEvent.click(screen.getByRole('button', { name: 'Playback settings' }))
+    fireEvent.pointerDown(target())
+    expect(screen.queryByRole('dialog') !== null).toBe(open)
   })
 
   it('lists Auto and the original in the quality view and closes on a choice', () => {

@@ -1,10 +1,6 @@
 import { Pause, Play } from 'lucide-react'
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref, type SyntheticEvent } from 'react'
-import { useNavigate } from 'react-router'
-import { useDismissOnOutsidePointer } from '../../core/feed/useDismissOnOutsidePointer'
-import { MINI_PLAYER_STATE_KEY } from '../../core/miniPlayer'
 import type { VideoRecord } from '../../core/types'
-import { seg } from '../../platform/paths'
 import { applyCaptionChoice, captionTracksOf } from './captions'
 import { chaptersInUse, currentChapter, parseChapters } from './chapters'
 import HlsVideo from './HlsVideo'
@@ -14,9 +10,11 @@ import { searchVideoIdAttribute } from './playerRules'
 import ProgressLine from './ProgressLine'
 import { safePlay } from './safePlay'
 import SettingsPanel, { type SettingsView } from './SettingsPanel'
-import { seekTarget, type ShortcutAction } from './shortcuts'
-import { fasterSpeed, slowerSpeed } from './speeds'
+import type { ShortcutAction } from './shortcuts'
 import { useFullscreen } from './useFullscreen'
+import { useLatest } from './useLatest'
+import { useMediaElementState } from './useMediaElementState'
+import { usePlayerCommands } from './usePlayerCommands'
 import { usePlayerShortcuts } from './usePlayerShortcuts'
 import { useQualitySelection } from './useQualitySelection'
 import './player.css'
@@ -53,8 +51,9 @@ export interface WatchPlayerProps {
 const HIDE_CONTROLS_MS = 3000
 const CENTRE_ICON_MS = 650
 
-function finiteOrZero(value: number): number {
-  return Number.isFinite(value) ? value : 0
+function assignRef<T>(ref: Ref<T> | undefined, node: T | null): void {
+  if (typeof ref === 'function') ref(node)
+  else if (ref) ref.current = node
 }
 
 export default function WatchPlayer(props: WatchPlayerProps) {
@@ -63,68 +62,49 @@ export default function WatchPlayer(props: WatchPlayerProps) {
     isPersistentMiniPlayer: mini = false,
     autoplay = true,
     autoplayNext = true,
-    onAutoplayNextChange,
     theater = false,
     onToggleTheater,
     locked = false,
     adActive = false,
   } = props
-  const navigate = useNavigate()
   const videoId = video?._id ?? ''
 
   const boxRef = useRef<HTMLDivElement | null>(null)
   const elementRef = useRef<HTMLVideoElement | null>(null)
-  const settingsRef = useRef<HTMLDivElement | null>(null)
+  const [element, setElement] = useState<HTMLVideoElement | null>(null)
   const hideTimer = useRef<number | null>(null)
   const iconTimer = useRef<number | null>(null)
 
-  const [playing, setPlaying] = useState(false)
-  const [currentTime, setCurrentTime] = useState(0)
-  const [duration, setDuration] = useState(0)
-  const [progress, setProgress] = useState(0)
-  const [controlsShown, setControlsShown] = useState(false)
+  // The mini player starts with its controls in view; the full screen without.
+  const [controlsShown, setControlsShown] = useState(mini)
   const [centreIcon, setCentreIcon] = useState<'play' | 'pause' | null>(null)
   const [settingsOpen, setSettingsOpen] = useState(false)
   const [settingsView, setSettingsView] = useState<SettingsView>('main')
   const [captionChoice, setCaptionChoice] = useState(-1)
-  const [volume, setVolume] = useState(1)
-  const [muted, setMuted] = useState(false)
-  const [speed, setSpeed] = useState(1)
 
   const [shownVideoId, setShownVideoId] = useState(videoId)
   if (shownVideoId !== videoId) {
     setShownVideoId(videoId)
-    setPlaying(false)
-    setCurrentTime(0)
-    setDuration(0)
-    setProgress(0)
     setSettingsOpen(false)
     setSettingsView('main')
     setCaptionChoice(-1)
+  }
+  // The controls show whenever the screen becomes the mini player.
+  const [wasMini, setWasMini] = useState(mini)
+  if (wasMini !== mini) {
+    setWasMini(mini)
+    if (mini) setControlsShown(true)
   }
 
   const { videoRef: externalRef } = props
   const setVideoRef = useCallback(
     (node: HTMLVideoElement | null) => {
       elementRef.current = node
-      if (typeof externalRef === 'function') externalRef(node)
-      else if (externalRef) externalRef.current = node
+      setElement(node)
+      assignRef(externalRef, node)
     },
     [externalRef],
   )
-
-  // Two videos may share one media file: the element would keep its ended state, so a new video starts over.
-  const startedFor = useRef(videoId)
-  useEffect(() => {
-    if (startedFor.current === videoId) return
-    startedFor.current = videoId
-    const element = elementRef.current
-    if (!element || !videoId) return
-    element.currentTime = 0
-    if (autoplay && !adActive) safePlay(element, 'Unable to play video:')
-    // Only a change of video restarts; the other inputs are read as they are then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [videoId])
 
   const closeSettings = useCallback(() => {
     setSettingsOpen(false)
@@ -132,7 +112,48 @@ export default function WatchPlayer(props: WatchPlayerProps) {
   }, [])
   const quality = useQualitySelection(video, elementRef, closeSettings)
   const { fullscreen, toggleFullscreen } = useFullscreen(boxRef, elementRef, adActive)
-  useDismissOnOutsidePointer(settingsRef, settingsOpen && !mini, closeSettings)
+
+  const { commands, volume, muted, speed } = usePlayerCommands({
+    elementRef,
+    videoId,
+    mini,
+    locked,
+    adActive,
+    autoplayNext,
+    onAutoplayNextChange: props.onAutoplayNextChange,
+    onToggleTheater,
+    onDismissMiniPlayer: props.onDismissMiniPlayer,
+    toggleFullscreen,
+    openSettingsAt: (view) => {
+      setSettingsView(view)
+      setSettingsOpen(true)
+    },
+  })
+
+  const latestSpeed = useLatest(speed)
+  const { playing, currentTime, duration, progress } = useMediaElementState(element, {
+    onPlay: props.onPlay,
+    onPause: props.onPause,
+    onEnded: props.onEnded,
+    onTimeUpdate: props.onTimeUpdate,
+    onLoadedMetadata: (media) => {
+      media.playbackRate = latestSpeed.current
+      quality.onLoadedMetadata(media)
+      props.onLoadedMetadata?.(media)
+    },
+  })
+
+  // Two videos may share one media file: the element would keep its ended state, so a new video starts over.
+  const startedFor = useRef(videoId)
+  const startOptions = useLatest({ autoplay, adActive })
+  useEffect(() => {
+    if (startedFor.current === videoId) return
+    startedFor.current = videoId
+    const media = elementRef.current
+    if (!media || !videoId) return
+    media.currentTime = 0
+    if (startOptions.current.autoplay && !startOptions.current.adActive) safePlay(media, 'Unable to play video:')
+  }, [videoId, startOptions])
 
   const chapters = useMemo(() => parseChapters(video?.description), [video?.description])
   const chaptersShown = chaptersInUse(chapters)
@@ -145,9 +166,9 @@ export default function WatchPlayer(props: WatchPlayerProps) {
     if (hideTimer.current !== null) window.clearTimeout(hideTimer.current)
     hideTimer.current = null
   }
-  const scheduleHide = (isPlaying: boolean) => {
+  const scheduleHide = () => {
     clearHide()
-    if (!isPlaying || settingsOpen || mini) return
+    if (!playing || settingsOpen || mini) return
     hideTimer.current = window.setTimeout(() => {
       hideTimer.current = null
       setControlsShown(false)
@@ -165,157 +186,67 @@ export default function WatchPlayer(props: WatchPlayerProps) {
     if (!mini && !settingsOpen) return
     if (hideTimer.current !== null) window.clearTimeout(hideTimer.current)
     hideTimer.current = null
-    if (mini) setControlsShown(true)
   }, [mini, settingsOpen])
 
-  // --- element state that outlives a change of source ----------------------
+  // --- element settings that outlive a change of source ---------------------
   useEffect(() => {
-    const element = elementRef.current
-    if (!element) return
-    element.volume = volume
-    element.muted = muted
-  }, [volume, muted, video, locked])
+    const media = elementRef.current
+    if (!media) return
+    media.volume = volume
+    media.muted = muted
+  }, [volume, muted, element, video])
 
   useEffect(() => {
-    applyCaptionChoice(elementRef.current, captionChoice)
-  }, [captionChoice, captionTracks, locked])
-
-  // --- actions --------------------------------------------------------------
-  const togglePlayback = useCallback(() => {
-    const element = elementRef.current
-    if (adActive || !element) return
-    if (!element.paused) element.pause()
-    else safePlay(element, 'Unable to play video:')
-  }, [adActive])
-
-  const applySpeed = (value: number) => {
-    const element = elementRef.current
-    setSpeed(value)
-    if (!element) return
-    element.playbackRate = value
-    if (element.playbackRate !== value) console.warn(`The browser did not apply playback speed ${value}x.`)
-  }
-
-  const toggleMute = () => {
-    const element = elementRef.current
-    if (muted && element && element.volume === 0) {
-      const restored = volume || 0.5
-      element.volume = restored
-      setVolume(restored)
-    }
-    const next = !muted
-    setMuted(next)
-    if (element) element.muted = next
-  }
-
-  const changeVolume = (value: number) => {
-    const element = elementRef.current
-    const silent = value === 0
-    setVolume(value)
-    setMuted(silent)
-    if (element) {
-      element.volume = value
-      element.muted = silent
-    }
-  }
-
-  const seekPercent = (value: number) => {
-    const element = elementRef.current
-    if (!element || !duration) return
-    element.currentTime = (value / 100) * duration
-    setProgress(value)
-  }
-
-  const jumpToChapter = (time: number) => {
-    const element = elementRef.current
-    if (!element) return
-    element.currentTime = Math.min(time, duration)
-  }
-
-  const openSettings = (view: SettingsView) => {
-    setSettingsView(view)
-    setSettingsOpen(true)
-  }
-
-  const toggleAutoplayNext = () => onAutoplayNextChange?.(!autoplayNext)
-
-  const miniPlayerKey = () => {
-    if (!videoId) return
-    if (mini) {
-      navigate(`/watch-video/${seg(videoId)}`)
-      return
-    }
-    const element = elementRef.current
-    if (!element || element.paused || element.ended || locked || adActive) return
-    navigate('/', { state: { [MINI_PLAYER_STATE_KEY]: videoId } })
-  }
+    applyCaptionChoice(element, captionChoice)
+  }, [captionChoice, captionTracks, element])
 
   const onShortcut = (action: ShortcutAction) => {
-    const element = elementRef.current
     switch (action.kind) {
       case 'togglePlay':
-        togglePlayback()
+        commands.togglePlay()
         break
       case 'seekBy':
-        if (element) element.currentTime = seekTarget(element.currentTime, action.seconds, element.duration)
+        commands.seekBy(action.seconds)
         break
       case 'toggleMute':
-        toggleMute()
+        commands.toggleMute()
         break
       case 'toggleFullscreen':
-        toggleFullscreen()
+        commands.toggleFullscreen()
         break
       case 'toggleTheater':
-        onToggleTheater?.()
+        commands.toggleTheater?.()
         break
       case 'miniPlayer':
-        miniPlayerKey()
+        commands.miniPlayerKey()
         break
       case 'faster':
-        applySpeed(fasterSpeed(speed))
+        commands.faster()
         break
       case 'slower':
-        applySpeed(slowerSpeed(speed))
+        commands.slower()
         break
     }
   }
   usePlayerShortcuts(!adActive, onShortcut)
 
-  // --- element events -------------------------------------------------------
-  const watchProgressTick = (event: SyntheticEvent<HTMLVideoElement>) => {
-    const element = event.currentTarget
-    const time = element.currentTime
-    const length = finiteOrZero(element.duration)
-    setCurrentTime(time)
-    setDuration(length)
-    setProgress(length ? (time / length) * 100 : 0)
-    props.onTimeUpdate?.(element)
-  }
-
-  const handleLoadedMetadata = (event: SyntheticEvent<HTMLVideoElement>) => {
-    const element = event.currentTarget
-    setDuration(finiteOrZero(element.duration))
-    element.playbackRate = speed
-    quality.onLoadedMetadata(element)
-    props.onLoadedMetadata?.(element)
-  }
-
+  // --- pointer on the box -----------------------------------------------------
   const handleVideoClick = () => {
-    const element = elementRef.current
+    const media = elementRef.current
     clearHide()
     setControlsShown(true)
-    setCentreIcon(element && !element.paused ? 'pause' : 'play')
+    setCentreIcon(media && !media.paused ? 'pause' : 'play')
     if (iconTimer.current !== null) window.clearTimeout(iconTimer.current)
     iconTimer.current = window.setTimeout(() => {
       iconTimer.current = null
       setCentreIcon(null)
     }, CENTRE_ICON_MS)
-    togglePlayback()
+    commands.togglePlay()
   }
 
   const showControlsForActivity = () => {
     setControlsShown(true)
-    scheduleHide(playing)
+    scheduleHide()
   }
 
   const handleMouseLeave = () => {
@@ -325,8 +256,8 @@ export default function WatchPlayer(props: WatchPlayerProps) {
   }
 
   const handleDoubleClick = (event: SyntheticEvent) => {
-    // A quick double press on a button means two presses, not fullscreen.
-    if ((event.target as Element).closest?.('[data-player-chrome]')) return
+    // A quick double press on a button or in the settings means two presses, not fullscreen.
+    if ((event.target as Element).closest?.('[data-player-chrome], .ui-popover')) return
     toggleFullscreen()
   }
 
@@ -365,17 +296,6 @@ export default function WatchPlayer(props: WatchPlayerProps) {
             crossOrigin={captionTracks.length > 0 ? 'anonymous' : undefined}
             preload="metadata"
             onClick={handleVideoClick}
-            onPlay={(event) => {
-              setPlaying(true)
-              props.onPlay?.(event.currentTarget)
-            }}
-            onPause={(event) => {
-              setPlaying(false)
-              props.onPause?.(event.currentTarget)
-            }}
-            onEnded={(event) => props.onEnded?.(event.currentTarget)}
-            onTimeUpdate={watchProgressTick}
-            onLoadedMetadata={handleLoadedMetadata}
           >
             {captionTracks.map((track, i) => (
               <track key={`${track.src}-${i}`} kind="captions" src={track.src} srcLang={track.srcLang} label={track.label} />
@@ -395,10 +315,7 @@ export default function WatchPlayer(props: WatchPlayerProps) {
               currentTime={currentTime}
               duration={duration}
               progress={progress}
-              onTogglePlay={togglePlayback}
-              onSeekPercent={seekPercent}
-              onExpand={() => videoId && navigate(`/watch-video/${seg(videoId)}`)}
-              onClose={props.onDismissMiniPlayer}
+              commands={commands}
             />
           ) : (
             <PlayerControls
@@ -415,37 +332,27 @@ export default function WatchPlayer(props: WatchPlayerProps) {
               captionsOn={captionChoice >= 0}
               fullscreen={fullscreen}
               theater={theater}
-              onTogglePlay={togglePlayback}
-              onToggleMute={toggleMute}
-              onVolumeChange={changeVolume}
-              onSeekPercent={seekPercent}
-              onJumpToChapter={jumpToChapter}
-              onToggleAutoplayNext={toggleAutoplayNext}
-              onOpenCaptions={() => openSettings('captions')}
-              onOpenSettings={() => openSettings('main')}
-              onToggleFullscreen={toggleFullscreen}
-              onToggleTheater={onToggleTheater}
+              commands={commands}
             />
           )}
-          {!mini && settingsOpen ? (
-            <div ref={settingsRef} className="talorin-settings-anchor" data-player-chrome="">
-              <SettingsPanel
-                view={settingsView}
-                onViewChange={setSettingsView}
-                onClose={closeSettings}
-                quality={quality.menu}
-                onSelectQuality={quality.selectQuality}
-                speed={speed}
-                onSelectSpeed={applySpeed}
-                captionTracks={captionTracks}
-                captionChoice={captionChoice}
-                onSelectCaption={setCaptionChoice}
-                autoplayNext={autoplayNext}
-                onAutoplayNextChange={(value) => onAutoplayNextChange?.(value)}
-                chaptersHint={chaptersShown}
-              />
-            </div>
-          ) : null}
+          {mini ? null : (
+            <SettingsPanel
+              open={settingsOpen}
+              view={settingsView}
+              onViewChange={setSettingsView}
+              onClose={closeSettings}
+              quality={quality.menu}
+              onSelectQuality={quality.selectQuality}
+              speed={speed}
+              onSelectSpeed={commands.setSpeed}
+              captionTracks={captionTracks}
+              captionChoice={captionChoice}
+              onSelectCaption={setCaptionChoice}
+              autoplayNext={autoplayNext}
+              onAutoplayNextChange={(value) => props.onAutoplayNextChange?.(value)}
+              chaptersHint={chaptersShown}
+            />
+          )}
           {showProgressLine ? <ProgressLine currentTime={currentTime} duration={duration} progress={progress} /> : null}
         </>
       )}
