@@ -1,12 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
-import { Provider } from 'react-redux'
-import { initialContentState } from '../core/store/contentSlice'
-import { createAppStore } from '../core/store/store'
-import { initialUserState } from '../core/store/userSlice'
+import { screen, within } from '@testing-library/react'
 import type { UserRecord, VideoRecord } from '../core/types'
-import { API_BASE_URL } from '../platform/config'
-import { http } from '../platform/http'
+import { makeChannel, makeUser, makeVideo } from '../test/builders'
+import { fakeHttp, NETWORK_DOWN, ok, type FakeReply } from '../test/fakeHttp'
+import { renderWithProviders } from '../test/renderWithProviders'
 import PlaylistCard, { type PlaylistCardProps } from './PlaylistCard'
 
 vi.mock('../core/cards/VideoCard', () => ({
@@ -15,43 +11,29 @@ vi.mock('../core/cards/VideoCard', () => ({
   ),
 }))
 
-const user: UserRecord = { _id: 'u1', username: 'Asha' }
-const video = (id: string, extra: Partial<VideoRecord> = {}): VideoRecord => ({
-  _id: id,
-  title: id,
-  thumbnail: `https://img.test/${id}.jpg`,
-  channel: { _id: 'c1', name: 'Lens Lab' },
-  ...extra,
-})
+const TOGGLE = 'POST /api/content/playlist/toggle-save'
+const user = makeUser('u1', { username: 'Asha' })
+const video = (id: string, extra: Partial<VideoRecord> = {}): VideoRecord =>
+  makeVideo(id, { title: id, thumbnail: `https://img.test/${id}.jpg`, channel: makeChannel('c1', { name: 'Lens Lab' }), ...extra })
 
 function show(props: Partial<PlaylistCardProps> = {}, userData: UserRecord | null = user) {
-  const store = createAppStore({ user: { ...initialUserState, userData }, content: initialContentState })
   const holder = vi.fn()
-  render(
-    <Provider store={store}>
-      <div onClick={holder}>
-        <PlaylistCard id="p1" title="Basics" videos={[]} savedBy={[]} {...props} />
-      </div>
-    </Provider>,
+  const view = renderWithProviders(
+    <div onClick={holder}>
+      <PlaylistCard id="p1" title="Basics" videos={[]} savedBy={[]} {...props} />
+    </div>,
+    { user: { userData } },
   )
-  return { holder }
+  return { holder, events: view.events }
 }
 
 const saveButton = () => screen.getByRole('button', { name: 'Save' })
 
-function pendingPost() {
-  let settle: { resolve: (data: unknown) => void; reject: (error: unknown) => void } | undefined
-  const post = vi.spyOn(http, 'post').mockImplementation(
-    () =>
-      new Promise((resolve, reject) => {
-        settle = { resolve: (data) => resolve({ data }), reject }
-      }) as never,
-  )
-  return {
-    post,
-    answer: (data: unknown) => act(async () => settle!.resolve(data)),
-    fail: (error: unknown) => act(async () => settle!.reject(error)),
-  }
+/** Each toggle waits until the test answers it, so the busy state can be seen. */
+function heldToggles() {
+  const server = fakeHttp()
+  server.hold(TOGGLE)
+  return { server, answer: (reply: FakeReply) => server.held(TOGGLE)[0].answer(reply) }
 }
 
 describe('PlaylistCard tile', () => {
@@ -80,11 +62,11 @@ describe('PlaylistCard tile', () => {
 describe('PlaylistCard save', () => {
   it('asks a visitor without a user record to log in and sends nothing', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {})
-    const { post } = pendingPost()
-    const { holder } = show({}, null)
-    await userEvent.click(saveButton())
+    const server = fakeHttp()
+    const { holder, events } = show({}, null)
+    await events.click(saveButton())
     expect(alert).toHaveBeenCalledWith('Please login to save playlists')
-    expect(post).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
     expect(holder).not.toHaveBeenCalled()
   })
 
@@ -92,35 +74,38 @@ describe('PlaylistCard save', () => {
     { name: 'holds the user', saveBy: ['u1'], pressed: 'true' },
     { name: 'no longer holds the user', saveBy: ['u0'], pressed: 'false' },
   ])('follows an answer whose saveBy $name', async ({ saveBy, pressed }) => {
-    const server = pendingPost()
-    show({ savedBy: ['u1'] })
-    await userEvent.click(saveButton())
-    expect(server.post).toHaveBeenCalledWith(`${API_BASE_URL}/api/content/playlist/toggle-save`, { playlistId: 'p1' })
+    const { server, answer } = heldToggles()
+    const { events } = show({ savedBy: ['u1'] })
+    await events.click(saveButton())
+    expect(server.calls).toMatchObject([{ method: 'POST', path: '/api/content/playlist/toggle-save', body: { playlistId: 'p1' } }])
     expect(saveButton()).toBeDisabled()
 
-    await server.answer({ _id: 'p1', saveBy })
+    await answer(ok({ _id: 'p1', saveBy }))
     expect(saveButton()).toHaveAttribute('aria-pressed', pressed)
     expect(saveButton()).toBeEnabled()
   })
 
-  it('keeps its state when the toggle fails and only logs it', async () => {
-    const server = pendingPost()
+  it.each([
+    { name: 'fails', reply: NETWORK_DOWN },
+    { name: 'answers with no playlist', reply: ok({ saveBy: [] }) },
+  ])('keeps its state when the toggle $name and only logs it', async ({ reply }) => {
+    const { answer } = heldToggles()
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
-    show({ savedBy: [] })
-    await userEvent.click(saveButton())
-    await server.fail(new Error('down'))
-    expect(log).toHaveBeenCalled()
-    expect(saveButton()).toHaveAttribute('aria-pressed', 'false')
+    const { events } = show({ savedBy: ['u1'] })
+    await events.click(saveButton())
+    await answer(reply)
+    expect(log).toHaveBeenCalledWith('Unable to toggle playlist save:', expect.any(Error))
+    expect(saveButton()).toHaveAttribute('aria-pressed', 'true')
     expect(saveButton()).toBeEnabled()
   })
 })
 
 describe('PlaylistCard video list', () => {
-  const openList = () => userEvent.click(screen.getByRole('button', { name: 'Basics – Videos' }))
+  const openList = (events: ReturnType<typeof show>['events']) => events.click(screen.getByRole('button', { name: 'Basics – Videos' }))
 
   it('opens over the page without reaching what holds the card, one card per video record', async () => {
-    const { holder } = show({ videos: [video('v1', { duration: '4:10' }), 'v2', video('v3')] })
-    await openList()
+    const { holder, events } = show({ videos: [video('v1', { duration: '4:10' }), 'v2', video('v3')] })
+    await openList(events)
     expect(holder).not.toHaveBeenCalled()
     const dialog = screen.getByRole('dialog')
     expect(within(dialog).getByRole('heading', { name: 'Basics – Videos' })).toBeInTheDocument()
@@ -135,17 +120,17 @@ describe('PlaylistCard video list', () => {
     { name: 'the close button', press: () => screen.getByRole('button', { name: 'Close' }), closes: true },
     { name: 'a press inside the panel', press: () => screen.getByRole('heading', { name: 'Basics – Videos' }), closes: false },
   ])('closes on $name: $closes', async ({ press, closes }) => {
-    const { holder } = show({ videos: [video('v1')] })
-    await openList()
-    await userEvent.click(press())
+    const { holder, events } = show({ videos: [video('v1')] })
+    await openList(events)
+    await events.click(press())
     expect(screen.queryByRole('dialog') === null).toBe(closes)
     expect(holder).not.toHaveBeenCalled()
   })
 
   it('closes on Escape with the focus back on the list button', async () => {
-    show({ videos: [video('v1')] })
-    await openList()
-    await userEvent.keyboard('{Escape}')
+    const { events } = show({ videos: [video('v1')] })
+    await openList(events)
+    await events.keyboard('{Escape}')
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(screen.getByRole('button', { name: 'Basics – Videos' })).toHaveFocus()
   })

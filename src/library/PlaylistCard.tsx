@@ -2,13 +2,13 @@ import { useState, type MouseEvent } from 'react'
 import { Bookmark, BookmarkCheck, ListVideo } from 'lucide-react'
 import VideoCard from '../core/cards/VideoCard'
 import { t } from '../core/i18n/translate'
+import { channelRecordOf, parsePlaylist, parseRecordAnswer, unwrap } from '../core/records'
 import { useAppSelector } from '../core/store/store'
 import Dialog from '../core/ui/Dialog'
 import type { PlaylistRecord, VideoRecord } from '../core/types'
 import { API_BASE_URL } from '../platform/config'
 import { http } from '../platform/http'
 import { coverOf, holdsUser, videoRecordsOf } from './playlistRules'
-import { channelRecordOf } from './resultRules'
 import './results.css'
 
 export interface PlaylistCardProps {
@@ -25,7 +25,7 @@ export default function PlaylistCard({ id, title, videos, savedBy }: PlaylistCar
   const [busy, setBusy] = useState(false)
   const [listOpen, setListOpen] = useState(false)
 
-  const count = Array.isArray(videos) ? videos.length : 0
+  const count = videos?.length ?? 0
   const cover = coverOf(videos)
 
   const toggleSave = async (event: MouseEvent) => {
@@ -36,8 +36,8 @@ export default function PlaylistCard({ id, title, videos, savedBy }: PlaylistCar
     }
     setBusy(true)
     try {
-      const response = await http.post<PlaylistRecord>(`${API_BASE_URL}/api/content/playlist/toggle-save`, { playlistId: id })
-      setSaved(holdsUser(response.data?.saveBy, userId))
+      const response = await http.post<unknown>(`${API_BASE_URL}/api/content/playlist/toggle-save`, { playlistId: id })
+      setSaved(holdsUser(unwrap(parseRecordAnswer(response.data, parsePlaylist, 'playlist toggle-save answer')).saveBy, userId))
     } catch (error) {
       console.error('Unable to toggle playlist save:', error)
     } finally {
@@ -90,13 +90,12 @@ export default function PlaylistCard({ id, title, videos, savedBy }: PlaylistCar
         panelClassName="pv-res-panel"
       >
         <div className="pv-res-grid">
-          {videoRecordsOf(videos).map((video, index) => {
+          {videoRecordsOf(videos).map((video) => {
             const channel = channelRecordOf(video.channel)
-            const videoId = String(video._id ?? '')
             return (
               <VideoCard
-                key={videoId || `video-${index}`}
-                id={videoId}
+                key={video._id}
+                id={video._id}
                 thumbnail={video.thumbnail}
                 videoUrl={video.videoUrl}
                 duration={video.duration ?? '0:00'}

@@ -1,9 +1,6 @@
 // Reading rules shared by the home-area result views.
 import type { ChannelRecord, RecommendationData, ShortRecord, VideoRecord } from '../core/types'
 
-// The playlist card still takes the channel record from here; the one rule lives with the records.
-export { channelRecordOf } from '../core/records'
-
 /** The cards convert the text to a number themselves; a missing count must read 0, not "undefined". */
 export function viewsText(views: number | undefined): string {
   return String(views ?? 0)

@@ -68,7 +68,7 @@ export default function SubscribeButton({ channel, setChannel }: SubscribeButton
       disabled={running}
       aria-busy={running}
     >
-      {running ? <LoaderCircle size={20} color="#9ca3af" className="subscribe-pill-spinner" aria-label={t('Loading')} /> : subscribed ? t('Subscribed') : t('Subscribe')}
+      {running ? <LoaderCircle size={20} className="subscribe-pill-spinner" aria-label={t('Loading')} /> : subscribed ? t('Subscribed') : t('Subscribe')}
     </button>
   )
 }

@@ -8,7 +8,7 @@ interface PlaylistPickerDialogProps {
   playlists: PlaylistRecord[]
   busy: boolean
   onClose: () => void
-  onPick: (playlistId: unknown) => void
+  onPick: (playlistId: string) => void
   onCreate: () => void
 }
 
@@ -19,7 +19,7 @@ export default function PlaylistPickerDialog({ open, playlists, busy, onClose, o
       {playlists.length > 0 ? (
         <ul className="pv-vc-playlist-list">
           {playlists.map((playlist) => (
-            <li key={String(playlist._id)}>
+            <li key={playlist._id}>
               <button type="button" className="pv-vc-playlist-button" disabled={busy} onClick={() => onPick(playlist._id)}>
                 <ListVideo aria-hidden="true" />
                 <span>{playlist.title}</span>

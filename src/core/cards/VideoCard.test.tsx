@@ -1,27 +1,25 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { AxiosError } from 'axios'
 import { useState } from 'react'
-import { Provider } from 'react-redux'
-import { MemoryRouter, useLocation } from 'react-router'
-import { http } from '../../platform/http'
+import { useLocation } from 'react-router'
+import { makeChannel, makeUser, makeVideo } from '../../test/builders'
+import { fail, fakeHttp, NETWORK_DOWN, ok, type FakeReply } from '../../test/fakeHttp'
+import { renderWithProviders } from '../../test/renderWithProviders'
 import { registerMessageSink } from '../messages/showMessage'
-import { initialContentState } from '../store/contentSlice'
-import { createAppStore, useAppSelector } from '../store/store'
-import { initialUserState } from '../store/userSlice'
-import type { ChannelRecord, UserRecord, VideoRecord } from '../types'
+import { MalformedAnswerError } from '../records'
+import { useAppSelector } from '../store/store'
+import type { ChannelRecord, UserRecord } from '../types'
 import { HOME_PREFERENCES_KEY, VIDEO_QUEUE_KEY } from '../feed/homePreferences'
 import { forgetUnsaved } from '../feed/homeStorage'
 import VideoCard, { type VideoCardProps } from './VideoCard'
 
-const USER: UserRecord = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', username: 'viewer' }
-const VIDEO: VideoRecord = {
-  _id: 'v1',
+const USER = makeUser('aaaaaaaaaaaaaaaaaaaaaaaa', { username: 'viewer' })
+const VIDEO = makeVideo('v1', {
   title: 'Fractions in ten minutes',
-  videoUrl: '/media/v1.mp4',
   thumbnail: '/media/v1.jpg',
   views: 1500,
-  channel: { _id: 'c1', name: 'Maths Room', avatar: '/media/c1.png' },
-  saveBy: [],
-}
+  channel: makeChannel('c1', { name: 'Maths Room', avatar: '/media/c1.png' }),
+})
 
 let messages: string[] = []
 beforeEach(() => {
@@ -33,6 +31,7 @@ afterEach(() => {
   forgetUnsaved(null)
 })
 
+/** The kit shows the path; the card's navigations also carry router state. */
 function Where() {
   const location = useLocation()
   return <output aria-label="location">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>
@@ -42,28 +41,22 @@ function renderCard(
   props: Partial<VideoCardProps> = {},
   { user = USER, channel = null }: { user?: UserRecord | null; channel?: ChannelRecord | null } = {},
 ) {
-  const store = createAppStore({
-    user: { ...initialUserState, userData: user, channelData: channel },
-    content: { ...initialContentState, allVideoData: [VIDEO] },
-  })
-  const view = render(
-    <Provider store={store}>
-      <MemoryRouter>
-        <VideoCard
-          id="v1"
-          title={VIDEO.title}
-          channelName="Maths Room"
-          views={1500}
-          duration="3:05"
-          video={VIDEO}
-          showMoreActions
-          {...props}
-        />
-        <Where />
-      </MemoryRouter>
-    </Provider>,
+  return renderWithProviders(
+    <>
+      <VideoCard
+        id="v1"
+        title={VIDEO.title}
+        channelName="Maths Room"
+        views={1500}
+        duration="3:05"
+        video={VIDEO}
+        showMoreActions
+        {...props}
+      />
+      <Where />
+    </>,
+    { user: { userData: user, channelData: channel }, content: { allVideoData: [VIDEO] } },
   )
-  return { store, ...view }
 }
 
 const openMenu = () => {
@@ -136,9 +129,10 @@ describe('VideoCard menu', () => {
   })
 
   it('disables queue, Watch later and playlist for a short and shares its short link', async () => {
+    renderCard({ isShort: true })
+    // After the render: the kit's user-event puts a clipboard of its own in place.
     const writeText = vi.fn().mockResolvedValue(undefined)
     Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } })
-    renderCard({ isShort: true })
     openMenu()
     for (const name of ['Add to queue', 'Save to Watch later', 'Save to playlist']) expect(item(name)).toBeDisabled()
     fireEvent.click(item('Share'))
@@ -155,12 +149,12 @@ describe('VideoCard Watch later', () => {
     ['a record', [{ _id: USER._id }], 'Video saved to your saved videos.', 'Remove from Watch later'],
     ['someone else only', ['bbbbbbbbbbbbbbbbbbbbbbbb'], 'Video removed from your saved videos.', 'Save to Watch later'],
   ])('follows the answer when it holds %s', async (_case, saveBy, message, label) => {
-    const put = vi.spyOn(http, 'put').mockResolvedValue({ data: { ...VIDEO, saveBy } })
+    const server = fakeHttp({ 'PUT /api/content/video/v1/toggle-save': ok({ ...VIDEO, saveBy }) })
     const { store } = renderCard()
     openMenu()
     fireEvent.click(item('Save to Watch later'))
     await waitFor(() => expect(messages).toEqual([message]))
-    expect(put).toHaveBeenCalledWith(expect.stringMatching(/\/api\/content\/video\/v1\/toggle-save$/), {})
+    expect(server.calls).toMatchObject([{ method: 'PUT', path: '/api/content/video/v1/toggle-save', body: {} }])
     expect(screen.queryByRole('menu')).toBeNull()
     openMenu()
     expect(item(label)).toBeInTheDocument()
@@ -168,7 +162,7 @@ describe('VideoCard Watch later', () => {
   })
 
   it('shows the saved label again on a card mounted anew from the store', async () => {
-    vi.spyOn(http, 'put').mockResolvedValue({ data: { ...VIDEO, saveBy: [USER._id] } })
+    fakeHttp({ 'PUT /api/content/video/v1/toggle-save': ok({ ...VIDEO, saveBy: [USER._id] }) })
     function FromStore() {
       const video = useAppSelector((state) => state.content.allVideoData?.[0])
       const [round, setRound] = useState(0)
@@ -181,17 +175,7 @@ describe('VideoCard Watch later', () => {
         </>
       )
     }
-    const store = createAppStore({
-      user: { ...initialUserState, userData: USER },
-      content: { ...initialContentState, allVideoData: [VIDEO] },
-    })
-    render(
-      <Provider store={store}>
-        <MemoryRouter>
-          <FromStore />
-        </MemoryRouter>
-      </Provider>,
-    )
+    renderWithProviders(<FromStore />, { user: { userData: USER }, content: { allVideoData: [VIDEO] } })
     openMenu()
     fireEvent.click(item('Save to Watch later'))
     await waitFor(() => expect(messages).toHaveLength(1))
@@ -207,27 +191,29 @@ describe('VideoCard Watch later', () => {
   })
 
   it('asks a visitor without a user record to sign in and sends nothing', () => {
-    const put = vi.spyOn(http, 'put')
+    const server = fakeHttp()
     renderCard({}, { user: null })
     openMenu()
     fireEvent.click(item('Save to Watch later'))
     expect(messages).toEqual(['Sign in to save videos.'])
     expect(location()).toBe('/signin null')
-    expect(put).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 
-  it.each([
-    ['the server message', { response: { status: 500, data: { message: 'Saving is paused.' } } }, 'Saving is paused.'],
-    ['the fixed text', new Error('Network Error'), 'Unable to save this video.'],
-  ])('reports a failure with %s', async (_case, failure, message) => {
+  it.each<[string, FakeReply, string, new (...args: never[]) => Error]>([
+    ['a refusal with the server message', fail(500, { message: 'Saving is paused.' }), 'Saving is paused.', AxiosError],
+    ['no answer, with the fixed text', NETWORK_DOWN, 'Unable to save this video.', AxiosError],
+    ['an answer that is no video, with the fixed text', ok('OK'), 'Unable to save this video.', MalformedAnswerError],
+  ])('reports %s', async (_case, reply, message, logged) => {
     const error = quiet()
-    vi.spyOn(http, 'put').mockRejectedValue(failure)
-    renderCard()
+    fakeHttp({ 'PUT /api/content/video/v1/toggle-save': reply })
+    const { store } = renderCard()
     openMenu()
     fireEvent.click(item('Save to Watch later'))
     await waitFor(() => expect(messages).toEqual([message]))
-    expect(error).toHaveBeenCalledWith('Unable to save video:', failure)
+    expect(error).toHaveBeenCalledWith('Unable to save video:', expect.any(logged))
     expect(item('Save to Watch later')).toBeEnabled()
+    expect(store.getState().content.allVideoData?.[0]?.saveBy).toEqual([])
   })
 })
 
@@ -244,11 +230,11 @@ describe('VideoCard share', () => {
     ['nothing can share', {}, ['Unable to share this video.'], true, true],
   ])('when %s', async (_case, platform, expected, menuStays, logged) => {
     const error = quiet()
+    renderCard()
     for (const [name, value] of Object.entries(platform)) {
       Object.defineProperty(navigator, name, { configurable: true, value })
     }
     Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined })
-    renderCard()
     openMenu()
     fireEvent.click(item('Share'))
     await act(async () => {})
@@ -318,47 +304,48 @@ describe('VideoCard home actions', () => {
 describe('VideoCard delete', () => {
   it('sends nothing when the confirmation is refused', () => {
     vi.spyOn(window, 'confirm').mockReturnValue(false)
-    const del = vi.spyOn(http, 'delete')
+    const server = fakeHttp()
     renderCard({ ownerActions: true })
     openMenu()
     fireEvent.click(item('Delete video'))
     expect(window.confirm).toHaveBeenCalledWith(
       'Remove this video from your channel and public listings? Its information will remain stored.',
     )
-    expect(del).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 
   it('removes the video and tells the owner', async () => {
     vi.spyOn(window, 'confirm').mockReturnValue(true)
-    const del = vi.spyOn(http, 'delete').mockResolvedValue({ data: {} })
+    const server = fakeHttp({ 'DELETE /api/content/delete-video/v%201': ok({}) })
     const onDelete = vi.fn()
     renderCard({ id: 'v 1', ownerActions: true, onDelete })
     openMenu()
     fireEvent.click(item('Delete video'))
     await waitFor(() => expect(onDelete).toHaveBeenCalledWith('v 1'))
-    expect(del).toHaveBeenCalledWith(expect.stringMatching(/\/api\/content\/delete-video\/v%201$/))
+    expect(server.paths('DELETE')).toEqual(['/api/content/delete-video/v%201'])
     expect(messages).toEqual(['Video removed from channel and public listings. Its information remains stored.'])
     expect(screen.queryByRole('menu')).toBeNull()
   })
 
-  it.each([
-    ['the server message', { response: { status: 403, data: { message: 'Only the channel owner can remove this video.' } } }, 'Only the channel owner can remove this video.'],
-    ['the fixed text', new Error('offline'), 'Unable to delete this video.'],
-  ])('reports a failure with %s', async (_case, failure, message) => {
+  it.each<[string, FakeReply, string]>([
+    ['the server message', fail(403, { message: 'Only the channel owner can remove this video.' }), 'Only the channel owner can remove this video.'],
+    ['the fixed text', NETWORK_DOWN, 'Unable to delete this video.'],
+  ])('reports a failure with %s', async (_case, reply, message) => {
     const error = quiet()
     vi.spyOn(window, 'confirm').mockReturnValue(true)
-    vi.spyOn(http, 'delete').mockRejectedValue(failure)
+    fakeHttp({ 'DELETE /api/content/delete-video/v1': reply })
     renderCard({ ownerActions: true })
     openMenu()
     fireEvent.click(item('Delete video'))
     await waitFor(() => expect(messages).toEqual([message]))
-    expect(error).toHaveBeenCalledWith('Unable to remove video:', failure)
+    expect(error).toHaveBeenCalledWith('Unable to remove video:', expect.any(AxiosError))
     expect(item('Delete video')).toBeEnabled()
   })
 })
 
 describe('VideoCard playlists', () => {
-  const CHANNEL: ChannelRecord = { _id: 'c1', playlists: [{ _id: 'p 1', title: 'Revision' }] }
+  const CHANNEL: ChannelRecord = { _id: 'c1', playlists: ['p0', { _id: 'p 1', title: 'Revision' }] }
+  const addToRevision = 'PUT /api/content/update-playlist/p%201'
 
   it('shows the hint without playlists and opens playlist creation with the video', () => {
     renderCard({}, { channel: { _id: 'c1', playlists: [] } })
@@ -371,13 +358,16 @@ describe('VideoCard playlists', () => {
   })
 
   it('adds the video to the chosen playlist', async () => {
-    const put = vi.spyOn(http, 'put').mockResolvedValue({ data: { playlist: {} } })
+    const server = fakeHttp({ [addToRevision]: ok({ playlist: {} }) })
     renderCard({}, { channel: CHANNEL })
     openMenu()
     fireEvent.click(item('Save to playlist'))
+    const dialog = screen.getByRole('dialog', { name: 'Save to playlist' })
+    // A playlist the channel lists only by id has no title to offer.
+    expect(within(dialog).getAllByRole('listitem').map((entry) => entry.textContent)).toEqual(['Revision'])
     fireEvent.click(screen.getByRole('button', { name: 'Revision' }))
     await waitFor(() => expect(messages).toEqual(['Video added to playlist.']))
-    expect(put).toHaveBeenCalledWith(expect.stringMatching(/\/api\/content\/update-playlist\/p%201$/), { addVideos: ['v1'] })
+    expect(server.calls).toMatchObject([{ method: 'PUT', path: '/api/content/update-playlist/p%201', body: { addVideos: ['v1'] } }])
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(screen.queryByRole('menu')).toBeNull()
     expect(location()).toBe('/ null')
@@ -404,7 +394,7 @@ describe('VideoCard playlists', () => {
   })
 
   it('puts the focus back on the more button once the video is added', async () => {
-    vi.spyOn(http, 'put').mockResolvedValue({ data: {} })
+    fakeHttp({ [addToRevision]: ok({}) })
     renderCard({}, { channel: CHANNEL })
     openMenu()
     fireEvent.click(item('Save to playlist'))
@@ -416,14 +406,13 @@ describe('VideoCard playlists', () => {
 
   it('keeps the dialog open on failure and reports it', async () => {
     const error = quiet()
-    const failure = { response: { status: 400, data: { message: 'Video v1 does not exist.' } } }
-    vi.spyOn(http, 'put').mockRejectedValue(failure)
+    fakeHttp({ [addToRevision]: fail(400, { message: 'Video v1 does not exist.' }) })
     renderCard({}, { channel: CHANNEL })
     openMenu()
     fireEvent.click(item('Save to playlist'))
     fireEvent.click(screen.getByRole('button', { name: 'Revision' }))
     await waitFor(() => expect(messages).toEqual(['Video v1 does not exist.']))
-    expect(error).toHaveBeenCalledWith('Unable to add video to playlist:', failure)
+    expect(error).toHaveBeenCalledWith('Unable to add video to playlist:', expect.objectContaining({ status: 400 }))
     expect(screen.getByRole('button', { name: 'Revision' })).toBeEnabled()
     fireEvent.click(screen.getByRole('button', { name: 'Close' }))
     expect(screen.queryByRole('dialog')).toBeNull()

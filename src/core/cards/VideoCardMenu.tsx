@@ -30,7 +30,7 @@ export default function VideoCardMenu({ actions, isShort, ownerActions }: VideoC
       <MenuButton
         label={t('More video actions')}
         triggerContent={<EllipsisVertical aria-hidden="true" />}
-        triggerClassName="pv-vc-more-button"
+        triggerClassName="ui-icon-button"
         menuClassName="pv-vc-menu"
         open={actions.menuOpen}
         onOpenChange={actions.setMenuOpen}

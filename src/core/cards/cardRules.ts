@@ -3,9 +3,6 @@ import { seg } from '../../platform/paths'
 import { holdsRef } from '../records'
 import type { Reference } from '../types'
 
-// The video card still takes the channel id from here; the one rule lives with the records.
-export { channelIdOf } from '../records'
-
 /** The card's save test: the user's id in `saveBy`, as a bare id or as a record's `_id`. */
 export function isSavedBy(saveBy: readonly Reference[] | null | undefined, userId: string | null | undefined): boolean {
   return holdsRef(saveBy, userId)

@@ -6,10 +6,11 @@ import { seg } from '../../platform/paths'
 import { enqueueVideo, updateHomeVideoPreferences, withId } from '../feed/homePreferences'
 import { t } from '../i18n/translate'
 import { showMessage } from '../messages/showMessage'
+import { channelIdOf, parseRecordAnswer, parseVideo, unwrap } from '../records'
 import { setVideoSaveBy } from '../store/contentSlice'
 import { useAppDispatch, useAppSelector } from '../store/store'
-import type { PlaylistRecord, VideoRecord } from '../types'
-import { channelIdOf, isSavedBy, watchPath } from './cardRules'
+import type { Id, PlaylistRecord, VideoRecord } from '../types'
+import { isSavedBy, watchPath } from './cardRules'
 
 /** The video a card shows: the full record when it has one, else one built from the card's props. */
 export type ShownVideo = Omit<VideoRecord, 'channel'> & { channel?: VideoRecord['channel'] | { name?: string } }
@@ -25,8 +26,15 @@ export interface VideoCardActionInput {
   onDelete?: (id: string) => void
 }
 
-function isPlaylistRecord(entry: unknown): entry is PlaylistRecord {
-  return Boolean(entry && typeof entry === 'object' && (entry as { _id?: unknown })._id)
+/** A channel may list its playlists as bare ids; only records have a title to offer. */
+function isPlaylistRecord(entry: PlaylistRecord | Id): entry is PlaylistRecord {
+  return typeof entry === 'object'
+}
+
+/** Every failed card action: the fixed console text, then the server's own message or the fixed one. */
+function reportFailure(logText: string, error: unknown, fallback: string) {
+  console.error(logText, error)
+  showMessage(serverMessage(error) ?? fallback)
 }
 
 /** The card's menu state and what its entries do; messages go through the one message dialog. */
@@ -67,15 +75,14 @@ export function useVideoCardActions({ id, title, channelName, isShort, video, sh
     setBusy(true)
     try {
       const response = await http.put<unknown>(`${API_BASE_URL}/api/content/video/${seg(id)}/toggle-save`, {})
-      const answer = response.data && typeof response.data === 'object' ? (response.data as VideoRecord) : null
-      const nowSaved = isSavedBy(answer?.saveBy, userData._id)
+      const answer = unwrap(parseRecordAnswer(response.data, parseVideo, 'toggle-save answer'))
+      const nowSaved = isSavedBy(answer.saveBy, userData._id)
       setSavedAnswer({ basis: propSaveBy, userId: userData._id, saved: nowSaved })
-      if (Array.isArray(answer?.saveBy)) dispatch(setVideoSaveBy({ videoId: id, saveBy: answer.saveBy }))
+      if (answer.saveBy) dispatch(setVideoSaveBy({ videoId: id, saveBy: answer.saveBy }))
       showMessage(nowSaved ? 'Video saved to your saved videos.' : 'Video removed from your saved videos.')
       setMenuOpen(false)
     } catch (error) {
-      console.error('Unable to save video:', error)
-      showMessage(serverMessage(error) ?? 'Unable to save this video.')
+      reportFailure('Unable to save video:', error, 'Unable to save this video.')
     } finally {
       setBusy(false)
     }
@@ -138,24 +145,22 @@ export function useVideoCardActions({ id, title, channelName, isShort, video, sh
       setMenuOpen(false)
       showMessage('Video removed from channel and public listings. Its information remains stored.')
     } catch (error) {
-      console.error('Unable to remove video:', error)
-      showMessage(serverMessage(error) ?? 'Unable to delete this video.')
+      reportFailure('Unable to remove video:', error, 'Unable to delete this video.')
     } finally {
       deletingRef.current = false
       setDeleting(false)
     }
   }
 
-  const addToPlaylist = async (playlistId: unknown) => {
+  const addToPlaylist = async (playlistId: string) => {
     setBusy(true)
     try {
-      await http.put(`${API_BASE_URL}/api/content/update-playlist/${seg(playlistId)}`, { addVideos: [String(id)] })
+      await http.put(`${API_BASE_URL}/api/content/update-playlist/${seg(playlistId)}`, { addVideos: [id] })
       showMessage('Video added to playlist.')
       setPlaylistOpen(false)
       setMenuOpen(false)
     } catch (error) {
-      console.error('Unable to add video to playlist:', error)
-      showMessage(serverMessage(error) ?? 'Unable to add video to playlist.')
+      reportFailure('Unable to add video to playlist:', error, 'Unable to add video to playlist.')
     } finally {
       setBusy(false)
     }

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import { Suspense } from 'react'
-import { Provider } from 'react-redux'
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router'
-import { http } from '../../platform/http'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { Suspense, useEffect } from 'react'
+import { Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router'
+import { fail, fakeHttp, NETWORK_DOWN, ok, type FakeReply, type FakeServer } from '../../test/fakeHttp'
+import { renderWithProviders } from '../../test/renderWithProviders'
 import { registerMessageSink } from '../messages/showMessage'
-import { initialContentState, type ContentState } from '../store/contentSlice'
-import { createAppStore } from '../store/store'
-import { initialUserState, setUserData, type UserState } from '../store/userSlice'
+import type { ContentState } from '../store/contentSlice'
+import { setUserData, type UserState } from '../store/userSlice'
 import type { ChannelSummary, SearchResultSet, VideoRecord } from '../types'
 import AppShell from './AppShell'
 import { HEADER_RECENT_KEY } from './headerRecentSearches'
@@ -47,9 +46,31 @@ function setViewport(width: number) {
   })) as unknown as typeof window.matchMedia
 }
 
+const SEARCH = 'POST /api/content/search'
+let server: FakeServer
+
 function Where() {
-  return <output data-testid="path">{useLocation().pathname}</output>
+  const location = useLocation()
+  return (
+    <output data-testid="path" data-state={JSON.stringify(location.state ?? null)}>
+      {location.pathname}
+    </output>
+  )
 }
+
+let navigateTo: NavigateFunction | null = null
+const keepNavigate = (navigate: NavigateFunction) => {
+  navigateTo = navigate
+}
+
+/** Lets a test change the path the way something outside the frame would. */
+function Navigator() {
+  const navigate = useNavigate()
+  useEffect(() => keepNavigate(navigate), [navigate])
+  return null
+}
+
+const goTo = (path: string) => act(async () => void navigateTo?.(path))
 
 const users = {
   none: null,
@@ -67,46 +88,40 @@ interface Setup {
 }
 
 function renderShell({ path = '/', user = null, channelData = null, subscribeChannel = null, content = {} }: Setup = {}) {
-  // The session is still loading, so the frame's subscribed-content load stays quiet.
-  const store = createAppStore({
-    user: { ...initialUserState, userData: user, channelData, subscribeChannel },
-    content: { ...initialContentState, ...content },
-  })
   const screenOf = (text: string) => (
     <>
       <p>{text}</p>
       <Where />
     </>
   )
-  const router = createMemoryRouter(
-    [
-      {
-        path: '/',
-        element: (
-          <>
-            <AppShell />
-            <Where />
-          </>
-        ),
-        children: [
-          { path: 'history', element: <p>History screen</p> },
-          { path: 'shorts/*', element: <p>Shorts screen</p> },
-          { path: '*', element: null },
-        ],
-      },
-      { path: '/watch-video/:videoId', element: <AppShell /> },
-      { path: '/signin', element: <AppShell accountOverlay={screenOf('Sign-in overlay')} /> },
-    ],
-    { initialEntries: [path] },
+  return renderWithProviders(
+    <Suspense fallback={<p>Loading...</p>}>
+      <Navigator />
+      <Routes>
+        <Route
+          path="/"
+          element={
+            <>
+              <AppShell />
+              <Where />
+            </>
+          }
+        >
+          <Route path="history" element={<p>History screen</p>} />
+          <Route path="shorts/*" element={<p>Shorts screen</p>} />
+          <Route path="*" element={null} />
+        </Route>
+        <Route path="/watch-video/:videoId" element={<AppShell />} />
+        <Route path="/signin" element={<AppShell accountOverlay={screenOf('Sign-in overlay')} />} />
+      </Routes>
+    </Suspense>,
+    {
+      route: path,
+      // The session is still loading, so the frame's subscribed-content load stays quiet.
+      user: { isAuthLoading: true, userData: user, channelData, subscribeChannel },
+      content,
+    },
   )
-  const view = render(
-    <Provider store={store}>
-      <Suspense fallback={<p>Loading...</p>}>
-        <RouterProvider router={router} />
-      </Suspense>
-    </Provider>,
-  )
-  return { ...view, router, store }
 }
 
 const sidebar = (container: HTMLElement) => container.querySelector('nav.app-sidebar') as HTMLElement | null
@@ -121,6 +136,7 @@ const buttonNames = (root: HTMLElement) => within(root).getAllByRole('button').m
 
 beforeEach(() => {
   setViewport(1280)
+  server = fakeHttp()
 })
 
 describe('entries by user state', () => {
@@ -195,7 +211,7 @@ describe('entries by user state', () => {
   })
 
   it('an entry navigates, and Home clears a search on the way back', async () => {
-    vi.spyOn(http, 'post').mockResolvedValue({ data: { channels: [{ _id: 'c1', name: 'Algebra' }] } })
+    server.on(SEARCH, ok({ channels: [{ _id: 'c1', name: 'Algebra' }] }))
     const { container } = renderShell({ user: users.signedIn })
     fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: 'math' } })
     fireEvent.submit(screen.getByRole('search'))
@@ -290,16 +306,16 @@ describe('watch pages and the sidebar width property', () => {
   })
 
   it('a collapsed sidebar hides on a watch page, a widened one stays, and the property is 0px on both', async () => {
-    const { container, router } = renderShell()
+    const { container } = renderShell()
     await screen.findByText('Video feed grid')
     expect(property()).toBe('72px')
 
-    await act(() => router.navigate('/watch-video/v1'))
+    await goTo('/watch-video/v1')
     expect(sidebar(container)).toBeNull()
     expect(screen.queryByRole('separator')).toBeNull()
     expect(property()).toBe('0px')
 
-    await act(() => router.navigate('/'))
+    await goTo('/')
     fireEvent.pointerDown(handle(), { clientX: 200, buttons: 1 })
     expect(property()).toBe('200px')
   })
@@ -397,10 +413,10 @@ describe('navigation drawer', () => {
 
   it('closes on a change of path and is not offered on wide screens', async () => {
     setViewport(375)
-    const { router } = renderShell({ user: users.signedIn })
+    renderShell({ user: users.signedIn })
     await screen.findByText('Recommendations')
     openDrawer()
-    await act(() => router.navigate('/history'))
+    await goTo('/history')
     expect(drawer()).toBeNull()
     act(() => {
       setViewport(1280)
@@ -467,18 +483,16 @@ describe('home area', () => {
     expect(screen.queryByRole('button', { name: 'Sports' })).toBeNull()
   })
 
-  it.each([
-    ['an answer with results shows them', { data: { channels: [{ _id: 'c1', name: 'Algebra' }] } }, 'Search results: Algebra', null, null],
-    ['an empty answer says so and keeps the feed', { data: { videos: [], shorts: [], channels: [], playlists: [] } }, 'Video feed grid', 'No results found.', null],
-    ['a refusal shows the server message', { error: { response: { status: 500, data: { message: 'Search is down' } } } }, 'Video feed grid', 'Search is down', 'Search is down'],
-    ['a failure without a message shows the fixed text', { error: new Error('offline') }, 'Video feed grid', 'Search failed. Please try again.', 'Search failed. Please try again.'],
-  ])('searching: %s', async (_name, outcome, view, message, alert) => {
+  it.each<[string, FakeReply, string, string | null, string | null]>([
+    ['an answer with results shows them', ok({ channels: [{ _id: 'c1', name: 'Algebra' }] }), 'Search results: Algebra', null, null],
+    ['an empty answer says so and keeps the feed', ok({ videos: [], shorts: [], channels: [], playlists: [] }), 'Video feed grid', 'No results found.', null],
+    ['a refusal shows the server message', fail(500, { message: 'Search is down' }), 'Video feed grid', 'Search is down', 'Search is down'],
+    ['a failure without a message shows the fixed text', NETWORK_DOWN, 'Video feed grid', 'Search failed. Please try again.', 'Search failed. Please try again.'],
+  ])('searching: %s', async (_name, reply, view, message, alert) => {
     const sink = vi.fn()
     registerMessageSink(sink)
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const post = vi.spyOn(http, 'post')
-    if ('error' in outcome) post.mockRejectedValue(outcome.error)
-    else post.mockResolvedValue(outcome)
+    server.on(SEARCH, reply)
     renderShell({ content: { allVideoData: feedVideos } })
     await screen.findByText('Video feed grid')
     fireEvent.click(screen.getByRole('button', { name: 'Sports' }))
@@ -488,9 +502,8 @@ describe('home area', () => {
     fireEvent.change(box, { target: { value: '  math  ' } })
     fireEvent.click(screen.getByRole('button', { name: 'Search' }))
 
-    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1))
-    expect(post.mock.calls[0][0]).toMatch(/\/api\/content\/search$/)
-    expect(post.mock.calls[0][1]).toEqual({ input: 'math' })
+    await vi.waitFor(() => expect(server.calls).toHaveLength(1))
+    expect(server.to(SEARCH).map((call) => call.body)).toEqual([{ input: 'math' }])
     if (alert) {
       expect(await screen.findByRole('alert')).toHaveTextContent(alert)
       // A failed search keeps what was shown and what was typed.
@@ -506,15 +519,14 @@ describe('home area', () => {
   })
 
   it('a blank query sends nothing', async () => {
-    const post = vi.spyOn(http, 'post')
     renderShell()
     fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: '   ' } })
     fireEvent.submit(screen.getByRole('search'))
-    expect(post).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 
   it('the profile button toggles the profile menu, which also closes on a change of path', async () => {
-    const { router } = renderShell({ user: users.signedIn })
+    renderShell({ user: users.signedIn })
     const toggle = await screen.findByRole('button', { name: 'Open profile' })
     fireEvent.click(toggle)
     fireEvent.click(await screen.findByRole('button', { name: 'Profile menu' }))
@@ -522,7 +534,7 @@ describe('home area', () => {
 
     fireEvent.click(toggle)
     await screen.findByRole('button', { name: 'Profile menu' })
-    await act(() => router.navigate('/history'))
+    await goTo('/history')
     expect(screen.queryByRole('button', { name: 'Profile menu' })).toBeNull()
   })
 })
@@ -530,10 +542,12 @@ describe('home area', () => {
 describe('header search', () => {
   const box = () => screen.getByRole('combobox', { name: 'Search' })
   const optionTexts = () => screen.queryAllByRole('option').map((option) => option.textContent)
-  const found = { data: { channels: [{ _id: 'c1', name: 'Algebra' }] } }
+  const found = { channels: [{ _id: 'c1', name: 'Algebra' }] }
 
-  function answerSearches(answer: unknown = found) {
-    return vi.spyOn(http, 'post').mockResolvedValue(answer)
+  /** Answers every search with the body; gives back what the searches sent. */
+  function answerSearches(body: unknown = found) {
+    server.on(SEARCH, ok(body))
+    return () => server.to(SEARCH).map((call) => call.body)
   }
 
   afterEach(() => {
@@ -550,21 +564,21 @@ describe('header search', () => {
       document.body.append(player)
     }
     answerSearches()
-    const { router } = renderShell({ path: '/watch-video/v7', user: users.signedIn })
+    const { location } = renderShell({ path: '/watch-video/v7', user: users.signedIn })
     fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: 'algebra' } })
     fireEvent.keyDown(box(), { key: 'Enter' })
-    await waitFor(() => expect(router.state.location.pathname).toBe('/'))
-    expect(router.state.location.state).toEqual({ talorinMiniPlayerVideoId: kept })
+    await waitFor(() => expect(location()).toBe('/'))
+    expect(JSON.parse(screen.getByTestId('path').dataset.state!)).toEqual({ talorinMiniPlayerVideoId: kept })
   })
 
   it('a successful search goes first among the recent searches and is offered on the next focus', async () => {
     localStorage.setItem(HEADER_RECENT_KEY, JSON.stringify(['math', 'Physics']))
-    const post = answerSearches()
+    const sent = answerSearches()
     renderShell()
     fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: '  Math ' } })
     fireEvent.keyDown(box(), { key: 'Enter' })
     await screen.findByText('Search results: Algebra')
-    expect(post.mock.calls[0][1]).toEqual({ input: 'Math' })
+    expect(sent()).toEqual([{ input: 'Math' }])
     expect(JSON.parse(localStorage.getItem(HEADER_RECENT_KEY)!)).toEqual(['Math', 'Physics'])
     expect(box()).toHaveAttribute('aria-expanded', 'false')
 
@@ -577,7 +591,7 @@ describe('header search', () => {
   it('a failed search leaves the recent searches alone', async () => {
     localStorage.setItem(HEADER_RECENT_KEY, JSON.stringify(['Physics']))
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.spyOn(http, 'post').mockRejectedValue(new Error('offline'))
+    server.on(SEARCH, NETWORK_DOWN)
     renderShell()
     fireEvent.change(await screen.findByRole('combobox', { name: 'Search' }), { target: { value: 'math' } })
     fireEvent.keyDown(box(), { key: 'Enter' })
@@ -610,7 +624,7 @@ describe('header search', () => {
       ['moving past the end wraps around', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'], 'Recipes'],
       ['without a picked row Enter searches the typed text', [], 'rec'],
     ])('%s, and Enter searches it', async (_name, keys, searched) => {
-      const post = answerSearches()
+      const sent = answerSearches()
       await typed('rec')
       for (const key of keys) fireEvent.keyDown(box(), { key })
       const active = box().getAttribute('aria-activedescendant')
@@ -621,8 +635,7 @@ describe('header search', () => {
         expect(active).toBeNull()
       }
       expect(fireEvent.keyDown(box(), { key: 'Enter' })).toBe(false)
-      await waitFor(() => expect(post).toHaveBeenCalledTimes(1))
-      expect(post.mock.calls[0][1]).toEqual({ input: searched })
+      await waitFor(() => expect(sent()).toEqual([{ input: searched }]))
     })
 
     it('Escape closes the list and the next key opens it again', async () => {
@@ -635,17 +648,16 @@ describe('header search', () => {
     })
 
     it('a row is searched by a click without taking the focus from the box', async () => {
-      const post = answerSearches()
+      const sent = answerSearches()
       await typed('rec')
       const row = screen.getByRole('option', { name: 'rec room' })
       expect(fireEvent.mouseDown(row)).toBe(false)
       fireEvent.click(row)
-      await waitFor(() => expect(post).toHaveBeenCalledTimes(1))
-      expect(post.mock.calls[0][1]).toEqual({ input: 'rec room' })
+      await waitFor(() => expect(sent()).toEqual([{ input: 'rec room' }]))
     })
 
     it('a removed row is only hidden until the list opens again', async () => {
-      const post = answerSearches()
+      const sent = answerSearches()
       await typed('rec')
       const remove = within(screen.getByRole('option', { name: 'rec room' }).parentElement!).getByRole('button', {
         name: 'Remove search suggestion',
@@ -655,7 +667,7 @@ describe('header search', () => {
       expect(fireEvent.mouseDown(remove)).toBe(false)
       fireEvent.click(remove)
       expect(optionTexts()).toEqual(['Recipes', 'Recursion'])
-      expect(post).not.toHaveBeenCalled()
+      expect(sent()).toEqual([])
       expect(JSON.parse(localStorage.getItem(HEADER_RECENT_KEY)!)).toContain('rec room')
 
       fireEvent.blur(box())
@@ -691,7 +703,7 @@ describe('header search', () => {
 
     it.each([
       ['results', found, ['These are the top search results I found for you']],
-      ['no results', { data: { videos: [], shorts: [], channels: [], playlists: [] } }, ['No results found']],
+      ['no results', { videos: [], shorts: [], channels: [], playlists: [] }, ['No results found']],
     ])('%s are announced', async (_name, answer, sentences) => {
       answerSearches(answer)
       renderShell()
@@ -740,7 +752,7 @@ describe('header search', () => {
       within(document.querySelector('.pv-app-header') as HTMLElement).getByRole('button', { name: 'Voice search' })
 
     it('a spoken query is searched once, and the dialog closes', async () => {
-      const post = answerSearches()
+      const sent = answerSearches()
       renderShell()
       await screen.findByText('Video feed grid')
       fireEvent.click(microphone())
@@ -750,7 +762,7 @@ describe('header search', () => {
       act(() => FakeRecognition.made[0].say(' chess openings '))
       expect(within(dialog).getByText('chess openings')).toBeInTheDocument()
       await screen.findByText('Search results: Algebra')
-      expect(post.mock.calls.map(([, body]) => body)).toEqual([{ input: 'chess openings' }])
+      expect(sent()).toEqual([{ input: 'chess openings' }])
       expect(screen.queryByRole('dialog')).toBeNull()
     })
 
@@ -760,7 +772,7 @@ describe('header search', () => {
       ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
       ['the microphone again', () => fireEvent.click(microphone())],
     ])('%s stops listening and closes the dialog', async (_name, close) => {
-      const post = answerSearches()
+      const sent = answerSearches()
       renderShell()
       await screen.findByText('Video feed grid')
       fireEvent.click(microphone())
@@ -771,7 +783,7 @@ describe('header search', () => {
       expect(recognizer.abort).toHaveBeenCalled()
       act(() => recognizer.onend?.())
       await act(() => new Promise((resolve) => setTimeout(resolve, 400)))
-      expect(post).not.toHaveBeenCalled()
+      expect(sent()).toEqual([])
     })
 
     it('takes the language from the preference at the moment a capture starts', async () => {

@@ -22,7 +22,7 @@ import {
 import { headerSuggestions, tagSources } from './headerSuggestions'
 import HomeArea from './HomeArea'
 import NavDrawer from './NavDrawer'
-import SidebarNav from './SidebarNav'
+import SidebarNav, { type SidebarNavProps } from './SidebarNav'
 import { useHeaderVoice } from './useHeaderVoice'
 import { useHomeViewState } from './useHomeViewState'
 import { useSidebarWidthProperty } from './useSidebarWidthProperty'
@@ -109,6 +109,16 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
     .filter(Boolean)
     .join(' ')
 
+  // The drawer and the sidebar show the same entries; only their library group differs.
+  const sidebarNav = {
+    main: nav.main,
+    channels,
+    pathname,
+    avatar: avatar('sm'),
+    onEntry: openFromSidebar,
+    onChannel: openPath,
+  } satisfies Partial<SidebarNavProps>
+
   return (
     <div className={shellClass}>
       <VoiceSearchDialog
@@ -136,17 +146,7 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
       />
 
       <NavDrawer open={small && drawerOpen} onClose={closeDrawer}>
-        <SidebarNav
-          expanded
-          inDrawer
-          main={nav.main}
-          library={nav.drawerLibrary}
-          channels={channels}
-          pathname={pathname}
-          avatar={avatar('sm')}
-          onEntry={openFromSidebar}
-          onChannel={openPath}
-        />
+        <SidebarNav expanded inDrawer {...sidebarNav} library={nav.drawerLibrary} />
       </NavDrawer>
 
       {!small && (!watchPage || expanded) ? (
@@ -155,13 +155,8 @@ export default function AppShell({ accountOverlay }: { accountOverlay?: ReactNod
           onWidthChange={setSidebarWidth}
           maxWidth={sidebarMaxWidth(windowWidth)}
           expanded={expanded}
-          main={nav.main}
+          {...sidebarNav}
           library={nav.library}
-          channels={channels}
-          pathname={pathname}
-          avatar={avatar('sm')}
-          onEntry={openFromSidebar}
-          onChannel={openPath}
         />
       ) : null}
 

@@ -1,22 +1,13 @@
-import type { Dispatch, ReactNode, SetStateAction } from 'react'
+import type { Dispatch, SetStateAction } from 'react'
 import { t } from '../i18n/translate'
-import type { ChannelSummary } from '../types'
-import { SIDEBAR_MIN_WIDTH, type NavEntry } from './frameRules'
+import { SIDEBAR_MIN_WIDTH } from './frameRules'
 import { resizeSidebar, resizeSidebarByKey } from './resizeSidebar'
-import SidebarNav from './SidebarNav'
+import SidebarNav, { type SidebarNavProps } from './SidebarNav'
 
-interface AppSidebarProps {
+type AppSidebarProps = Omit<SidebarNavProps, 'inDrawer'> & {
   width: number
   onWidthChange: Dispatch<SetStateAction<number>>
   maxWidth: number
-  expanded: boolean
-  main: NavEntry[]
-  library: NavEntry[]
-  channels: ChannelSummary[]
-  pathname: string
-  avatar: ReactNode
-  onEntry: (entry: NavEntry) => void
-  onChannel: (path: string) => void
 }
 
 /** The wide-screen sidebar with its resize handle. */

@@ -114,7 +114,7 @@ export default function HeaderSearch({
           />
           <button type="submit" className="header-search-button" aria-label={t('Search')} disabled={searching}>
             <span className="pv-app-search-icon" aria-hidden="true">
-              {searching ? <LoaderCircle size={18} color="#fff" className="spin" /> : <Search size={18} />}
+              {searching ? <LoaderCircle size={18} className="spin" /> : <Search size={18} />}
             </span>
           </button>
         </div>

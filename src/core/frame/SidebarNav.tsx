@@ -6,7 +6,7 @@ import { channelPath, isEntrySelected, type NavEntry } from './frameRules'
 import NavIcon from './NavIcon'
 import SidebarItem from './SidebarItem'
 
-interface SidebarNavProps {
+export interface SidebarNavProps {
   expanded: boolean
   /** The drawer always names its "You" group and hides an empty subscriptions section. */
   inDrawer?: boolean

@@ -15,7 +15,7 @@ interface VoiceSearchDialogProps {
 export default function VoiceSearchDialog({ open, listening, searching, transcript, onToggle, onClose }: VoiceSearchDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} aria-label="Voice search" panelClassName="voice-dialog">
-      <button type="button" className="voice-dialog-close" aria-label={t('Close')} onClick={onClose}>
+      <button type="button" className="ui-icon-button voice-dialog-close" aria-label={t('Close')} onClick={onClose}>
         <X size={20} aria-hidden="true" />
       </button>
       <p className="voice-dialog-status" aria-live="polite">
@@ -30,7 +30,7 @@ export default function VoiceSearchDialog({ open, listening, searching, transcri
         onClick={onToggle}
       >
         {searching ? (
-          <LoaderCircle size={24} color="#fff" className="spin" aria-hidden="true" />
+          <LoaderCircle size={24} className="spin" aria-hidden="true" />
         ) : (
           <Mic size={36} aria-hidden="true" />
         )}

@@ -1,18 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import { Provider } from 'react-redux'
-import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from 'react-router'
-import { http } from '../../platform/http'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { useLocation, useNavigate } from 'react-router'
 import { getPlatform } from '../../platform/phoneBridge'
 import { voiceSearchPlugin } from '../../platform/nativePlugins'
-import { initialContentState } from '../store/contentSlice'
-import { createAppStore } from '../store/store'
-import { initialUserState } from '../store/userSlice'
-import type { VideoRecord } from '../types'
+import { makeVideo } from '../../test/builders'
+import { fail, fakeHttp, ok, TIMED_OUT, type FakeServer, type HeldRequest } from '../../test/fakeHttp'
+import { renderWithProviders } from '../../test/renderWithProviders'
 import { OVERLAY_RECENT_KEY } from './overlayRecent'
 import SearchOverlay from './SearchOverlay'
 
 vi.mock('../../platform/phoneBridge', () => ({ getPlatform: vi.fn(() => 'web') }))
 vi.mock('../../platform/nativePlugins', () => ({ voiceSearchPlugin: vi.fn() }))
+
+const SEARCH = 'POST /api/content/search'
 
 function setViewport(width: number) {
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -39,41 +38,28 @@ function Frame() {
   )
 }
 
-interface Pending {
-  input: string
-  signal: AbortSignal
-  answer: (body: unknown) => void
-  fail: (error: unknown) => void
+let server: FakeServer
+
+/** Every search waits until the test answers it; once `count` were sent, they are returned in order. */
+async function searches(count: number): Promise<HeldRequest[]> {
+  await waitFor(() => expect(server.held(SEARCH)).toHaveLength(count))
+  return server.held(SEARCH)
 }
 
-/** Each search waits until the test answers it; an abort rejects it the way axios does. */
-function holdSearches(): Pending[] {
-  const pending: Pending[] = []
-  vi.spyOn(http, 'post').mockImplementation(((_url: string, body: { input: string }, config: { signal: AbortSignal }) =>
-    new Promise((resolve, reject) => {
-      config.signal.addEventListener('abort', () => reject(Object.assign(new Error('canceled'), { code: 'ERR_CANCELED' })))
-      pending.push({ input: body.input, signal: config.signal, answer: (data) => resolve({ data }), fail: reject })
-    })) as never)
-  return pending
-}
+const inputOf = (search: HeldRequest) => (search.body as { input: string }).input
+const aborted = (search: HeldRequest) => search.config.signal?.aborted
 
-function renderOverlay({ width = 375, videos = [] as Partial<VideoRecord>[] } = {}) {
+function renderOverlay({ width = 375, titles = [] as string[] } = {}) {
   setViewport(width)
+  server = fakeHttp()
+  server.hold(SEARCH)
   const root = document.createElement('div')
   root.id = 'root'
   document.body.appendChild(root)
-  const store = createAppStore({
-    user: { ...initialUserState },
-    content: { ...initialContentState, allVideoData: videos as VideoRecord[] },
+  renderWithProviders(<Frame />, {
+    content: { allVideoData: titles.map((title, index) => makeVideo(`v${index + 1}`, { title })) },
+    container: root,
   })
-  const router = createMemoryRouter([{ path: '*', element: <Frame /> }], { initialEntries: ['/'] })
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-    { container: root },
-  )
-  return { router }
 }
 
 const launcher = () => within(document.querySelector('.pv-app-header') as HTMLElement).getByRole('button', { name: 'Search Pontavel' })
@@ -137,26 +123,28 @@ describe('launcher and dialog', () => {
   })
 
   it('closes on Escape and on a route change, aborting the running search', async () => {
-    const pending = holdSearches()
-    const { router } = renderOverlay()
+    renderOverlay()
     openAndSearch('algebra')
+    const [first] = await searches(1)
     fireEvent.keyDown(field(), { key: 'Escape' })
     expect(dialog()).toBeNull()
-    expect(pending[0].signal.aborted).toBe(true)
+    expect(aborted(first)).toBe(true)
 
     fireEvent.click(launcher())
     fireEvent.submit(field().closest('form') as HTMLFormElement)
-    expect(pending[1].signal.aborted).toBe(false)
-    await act(() => router.navigate('/history'))
+    const [, second] = await searches(2)
+    expect(aborted(second)).toBe(false)
+    fireEvent.click(screen.getByRole('button', { name: 'Go to history' }))
+    expect(screen.getByTestId('path')).toHaveTextContent('/history')
     expect(dialog()).toBeNull()
-    expect(pending[1].signal.aborted).toBe(true)
+    expect(aborted(second)).toBe(true)
   })
 })
 
 describe('typing', () => {
   it('lists recent searches, then matching titles, and edits the history', () => {
     localStorage.setItem(OVERLAY_RECENT_KEY, JSON.stringify(['Algebra', 'chess']))
-    renderOverlay({ videos: [{ _id: 'v1', title: 'Linear algebra' }, { _id: 'v2', title: 'Cooking' }] })
+    renderOverlay({ titles: ['Linear algebra', 'Cooking'] })
     fireEvent.click(launcher())
     expect(screen.getByRole('heading', { name: 'Recent searches' })).toBeInTheDocument()
 
@@ -180,17 +168,17 @@ describe('typing', () => {
 
 describe('searching', () => {
   it('sends the tidied text, remembers it before the answer and shows typed results', async () => {
-    const pending = holdSearches()
     localStorage.setItem(OVERLAY_RECENT_KEY, JSON.stringify(['TWO words', 'older']))
     renderOverlay()
     openAndSearch('  two \t  words ')
-    expect(pending[0].input).toBe('two words')
+    const [search] = await searches(1)
+    expect(inputOf(search)).toBe('two words')
     expect(JSON.parse(localStorage.getItem(OVERLAY_RECENT_KEY) ?? '')).toEqual(['two words', 'older'])
     expect(field()).not.toHaveFocus()
     expect(within(dialog() as HTMLElement).getByRole('status')).toHaveTextContent('Searching Pontavel...')
 
-    await act(async () =>
-      pending[0].answer({
+    await search.answer(
+      ok({
         results: [
           { _id: 'v/1', title: '<img src=x onerror=alert(1)>', views: 12000, channel: { name: 'Maths Hub' } },
           { _id: 'c1', name: 'Maths Hub', contentType: 'channel' },
@@ -210,10 +198,10 @@ describe('searching', () => {
     { name: 'shorts, with nothing found', filter: 'Shorts', body: {}, lines: ['No results found.', 'No shorts found.'] },
     { name: 'all, with nothing found', filter: 'All', body: { data: { videos: [] } }, lines: ['No results found.'] },
   ])('filter $name', async ({ filter, body, lines }) => {
-    const pending = holdSearches()
     renderOverlay()
     openAndSearch('x')
-    await act(async () => pending[0].answer(body))
+    const [search] = await searches(1)
+    await search.answer(ok(body))
     fireEvent.click(screen.getByRole('button', { name: filter }))
     expect(screen.getByRole('button', { name: filter })).toHaveClass('active')
     const messages = [...document.querySelectorAll('.pv-search-message')].map((line) => line.textContent)
@@ -222,34 +210,34 @@ describe('searching', () => {
   })
 
   it('ignores the late answer of a search that a newer one replaced', async () => {
-    const pending = holdSearches()
     renderOverlay()
     openAndSearch('first')
     fireEvent.change(field(), { target: { value: 'second' } })
     fireEvent.submit(field().closest('form') as HTMLFormElement)
-    expect(pending[0].signal.aborted).toBe(true)
+    const [first, second] = await searches(2)
+    expect(aborted(first)).toBe(true)
 
-    await act(async () => pending[1].answer({ videos: [{ _id: 'v2', title: 'Second video' }] }))
-    await act(async () => pending[0].answer({ videos: [{ _id: 'v1', title: 'First video' }] }))
+    await second.answer(ok({ videos: [{ _id: 'v2', title: 'Second video' }] }))
+    await first.answer(ok({ videos: [{ _id: 'v1', title: 'First video' }] }))
     expect(screen.getByText('Second video')).toBeInTheDocument()
     expect(screen.queryByText('First video')).toBeNull()
     expect(screen.queryByRole('alert')).toBeNull()
   })
 
   it.each([
-    { name: 'a time-out', error: { code: 'ECONNABORTED', message: 'timeout of 20000ms exceeded' }, text: 'Search failed. Check your connection and try again.' },
-    { name: 'a refused session', error: { response: { status: 401 } }, text: 'Session unavailable. Please sign in and retry.' },
-  ])('shows $name with a Retry that searches again', async ({ error, text }) => {
-    const pending = holdSearches()
+    { name: 'a time-out', reply: TIMED_OUT, text: 'Search failed. Check your connection and try again.' },
+    { name: 'a refused session', reply: fail(401), text: 'Session unavailable. Please sign in and retry.' },
+  ])('shows $name with a Retry that searches again', async ({ reply, text }) => {
     renderOverlay()
     openAndSearch('algebra')
-    await act(async () => pending[0].fail(error))
+    const [search] = await searches(1)
+    await search.answer(reply)
     expect(screen.getByRole('alert')).toHaveTextContent(text)
     expect(screen.queryByText('Searching Pontavel...')).toBeNull()
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }))
-    expect(pending).toHaveLength(2)
-    expect(pending[1].input).toBe('algebra')
+    const [, retried] = await searches(2)
+    expect(inputOf(retried)).toBe('algebra')
     expect(screen.queryByRole('alert')).toBeNull()
   })
 })
@@ -260,10 +248,10 @@ describe('opening a result', () => {
     { kind: 'short', body: { shorts: [{ id: '?x', title: 'Open me' }] }, path: '/watch-short/%3Fx' },
     { kind: 'channel', body: { channels: [{ _id: 'c#1', name: 'Open me' }] }, path: '/channelpage/c%231' },
   ])('a $kind goes to its encoded route, closes and unlocks scrolling', async ({ body, path }) => {
-    const pending = holdSearches()
     renderOverlay()
     openAndSearch('x')
-    await act(async () => pending[0].answer(body))
+    const [search] = await searches(1)
+    await search.answer(ok(body))
     fireEvent.click(screen.getByRole('button', { name: /Open me/ }))
     expect(screen.getByTestId('path')).toHaveTextContent(path)
     expect(dialog()).toBeNull()
@@ -271,10 +259,10 @@ describe('opening a result', () => {
   })
 
   it('offers no way to open a playlist or a result without id', async () => {
-    const pending = holdSearches()
     renderOverlay()
     openAndSearch('x')
-    await act(async () => pending[0].answer({ playlists: [{ _id: 'p1', title: 'Mix' }], videos: [{ title: 'No id' }] }))
+    const [search] = await searches(1)
+    await search.answer(ok({ playlists: [{ _id: 'p1', title: 'Mix' }], videos: [{ title: 'No id' }] }))
     expect(screen.getByText('Mix').closest('button')).toBeNull()
     expect(screen.getByText('No id').closest('button')).toBeNull()
   })
@@ -282,13 +270,12 @@ describe('opening a result', () => {
 
 describe('voice button', () => {
   it('searches what the phone app heard', async () => {
-    const pending = holdSearches()
     vi.mocked(getPlatform).mockReturnValue('android')
     vi.mocked(voiceSearchPlugin).mockReturnValue({ listen: async () => ({ text: ' spoken  words ' }) })
     renderOverlay()
     fireEvent.click(launcher())
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Voice search' })))
-    expect(pending.map((search) => search.input)).toEqual(['spoken words'])
+    expect((await searches(1)).map(inputOf)).toEqual(['spoken words'])
   })
 
   it('shows why a browser cannot listen', async () => {

@@ -252,7 +252,7 @@ function DialogSurface(props: DialogProps) {
           <span className="ui-dialog-title" />
         )}
         {closeLabel ? (
-          <button type="button" className="ui-dialog-close" aria-label={closeLabel} onClick={() => close('close-button')}>
+          <button type="button" className="ui-icon-button ui-dialog-close" aria-label={closeLabel} onClick={() => close('close-button')}>
             <X aria-hidden="true" />
           </button>
         ) : null}

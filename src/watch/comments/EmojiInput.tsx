@@ -75,6 +75,12 @@ export default function EmojiInput({ value, onChange, children, className }: Emo
     rangeRef.current = { start: field.selectionStart ?? length, end: field.selectionEnd ?? length }
   }, [])
 
+  /** Every way the caret can move is remembered before the field's own handler runs. */
+  const savingRange = (handler: Handler<SyntheticEvent<FieldElement>> | undefined) => (event: SyntheticEvent<FieldElement>) => {
+    saveRange()
+    handler?.(event)
+  }
+
   const close = useCallback(() => setOpen(false), [])
 
   useEffect(
@@ -121,22 +127,10 @@ export default function EmojiInput({ value, onChange, children, className }: Emo
             onChange(event.target.value)
             childProps.onChange?.(event)
           }}
-          onSelect={(event: SyntheticEvent<FieldElement>) => {
-            saveRange()
-            childProps.onSelect?.(event)
-          }}
-          onBlur={(event: SyntheticEvent<FieldElement>) => {
-            saveRange()
-            childProps.onBlur?.(event)
-          }}
-          onKeyUp={(event: SyntheticEvent<FieldElement>) => {
-            saveRange()
-            childProps.onKeyUp?.(event)
-          }}
-          onPointerUp={(event: SyntheticEvent<FieldElement>) => {
-            saveRange()
-            childProps.onPointerUp?.(event)
-          }}
+          onSelect={savingRange(childProps.onSelect)}
+          onBlur={savingRange(childProps.onBlur)}
+          onKeyUp={savingRange(childProps.onKeyUp)}
+          onPointerUp={savingRange(childProps.onPointerUp)}
         />
         <button
           type="button"

@@ -54,7 +54,7 @@ export default function ShortChannelLine({ short, subscribed, busy, onSubscribe 
         }}
       >
         {busy ? (
-          <LoaderCircle size={16} color="#888" className="shorts-spin" aria-label={t('Subscribe')} />
+          <LoaderCircle size={16} className="shorts-spin shorts-subscribe-spinner" aria-label={t('Subscribe')} />
         ) : subscribed ? (
           t('Subscribed')
         ) : (
