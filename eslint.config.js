@@ -40,7 +40,6 @@ export default tseslint.config(
             'account/razorpayCheckout.ts',
             'account/money.ts',
             'library/downloads/downloadEngine.ts',
-            'library/downloads/downloadRegistry.ts',
             'watch/subscribe.ts',
           ],
           lazyScreens: 'core/routes/lazyScreens.ts',
