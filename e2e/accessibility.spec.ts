@@ -108,9 +108,9 @@ const rows: ScreenRow[] = [
     viewer: 'guest',
     only: 'small',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Search Pontavel' }).click()
-      const overlay = page.getByRole('dialog', { name: 'Search Pontavel' })
-      await overlay.getByRole('searchbox', { name: 'Search Pontavel' }).fill('physics')
+      await page.getByRole('button', { name: 'Search TALORIN' }).click()
+      const overlay = page.getByRole('dialog', { name: 'Search TALORIN' })
+      await overlay.getByRole('searchbox', { name: 'Search TALORIN' }).fill('physics')
       await overlay.getByRole('button', { name: 'Search', exact: true }).click()
       await expect(overlay.getByRole('heading', { name: 'Videos' })).toBeVisible()
     },
@@ -125,6 +125,36 @@ const rows: ScreenRow[] = [
       await page.locator('.talorin-player').hover()
       await page.getByRole('button', { name: 'Playback settings' }).click()
       await expect(page.getByRole('button', { name: 'Close settings' })).toBeVisible()
+    },
+  },
+  {
+    name: 'player settings sheet, captions view',
+    path: `/watch-video/${videos.featured}`,
+    viewer: 'guest',
+    only: 'small',
+    open: async (page) => {
+      await watchReady(page)
+      await page.locator('.talorin-player').hover()
+      await page.getByRole('button', { name: 'Captions' }).click()
+      await expect(page.getByRole('dialog', { name: 'Captions' }).getByRole('menuitemradio', { name: 'English' })).toBeVisible()
+    },
+  },
+  {
+    name: 'theater mode with captions',
+    path: `/watch-video/${videos.featured}`,
+    viewer: 'guest',
+    only: 'wide',
+    open: async (page) => {
+      await watchReady(page)
+      await page.locator('.talorin-player').hover()
+      await page.getByRole('button', { name: 'Captions' }).click()
+      await page.getByRole('menuitemradio', { name: 'English' }).click()
+      await page.keyboard.press('Escape')
+      await page.locator('.watch-title').click()
+      await page.keyboard.press('t')
+      await expect(page.locator('.watch-screen')).toHaveClass(/is-theater/)
+      await page.locator('.talorin-player').hover()
+      await expect(page.locator('.talorin-captions__cue').first()).toBeVisible()
     },
   },
   {

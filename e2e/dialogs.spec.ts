@@ -150,9 +150,9 @@ test.describe('frame dialogs', () => {
 
     test('the search overlay holds the focus and Escape returns it to the launcher', async ({ page }) => {
       await page.goto('/')
-      const launcher = page.locator('.pv-app-header').getByRole('button', { name: 'Search Pontavel' })
+      const launcher = page.locator('.pv-app-header').getByRole('button', { name: 'Search TALORIN' })
       await launcher.click()
-      const overlay = page.getByRole('dialog', { name: 'Search Pontavel' })
+      const overlay = page.getByRole('dialog', { name: 'Search TALORIN' })
       await expect(overlay.getByRole('searchbox')).toBeFocused()
       await page.keyboard.type('physics')
       await page.keyboard.press('Enter')
@@ -160,7 +160,7 @@ test.describe('frame dialogs', () => {
       await tabAround(page, overlay, 12)
       await page.keyboard.press('Escape')
       await expect(overlay).toHaveCount(0)
-      expect(await focusedName(page)).toBe('Search Pontavel')
+      expect(await focusedName(page)).toBe('Search TALORIN')
       expect(await page.evaluate(() => document.body.style.overflow)).toBe('')
     })
   })

@@ -45,10 +45,10 @@ test.describe('small-screen search overlay', () => {
   test('opens from its launcher, searches, shows its own results and opens one', async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 812 })
     await page.goto('/')
-    await page.getByRole('button', { name: 'Search Pontavel' }).click()
-    const overlay = page.getByRole('dialog', { name: 'Search Pontavel' })
+    await page.getByRole('button', { name: 'Search TALORIN' }).click()
+    const overlay = page.getByRole('dialog', { name: 'Search TALORIN' })
     await expect(overlay).toBeVisible()
-    await overlay.getByRole('searchbox', { name: 'Search Pontavel' }).fill('physics')
+    await overlay.getByRole('searchbox', { name: 'Search TALORIN' }).fill('physics')
     await overlay.getByRole('button', { name: 'Search', exact: true }).click()
     const card = overlay.locator('.pv-search-section', { hasText: 'Videos' }).locator('.pv-search-card').first()
     await expect(card).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { APP, accounts, signIn } from './support/api'
+import { API, APP, accounts, signIn } from './support/api'
 import { expectPlaying, player, videoElement, videos } from './support/player'
 
 test.describe('watch screen', () => {
@@ -112,6 +112,25 @@ test.describe('paid video', () => {
     await expect(page.getByRole('alertdialog')).toHaveText(/Video subscription activated\./)
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click()
     await expect(page.getByRole('heading', { name: 'Protected paid video' })).toHaveCount(0)
+    await expectPlaying(page)
+  })
+
+  test("the checkout script comes from the build's own API base, and a purchase through it completes", async ({ page, context }) => {
+    // The browser suite builds the app with the API base of its ports and no checkout setting of its own.
+    await signIn(context, accounts.hindi)
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/checkout/checkout.js')) scripts.push(request.url())
+    })
+    await page.goto(`/watch-video/${videos.paid}`)
+    await page.getByRole('button', { name: /Monthly video access/ }).click()
+    const checkout = page.getByRole('dialog', { name: 'Checkout' })
+    await expect(checkout).toBeVisible()
+    expect(scripts).toEqual([`${API}/checkout/checkout.js`])
+    await checkout.getByRole('button', { name: 'Pay' }).click()
+    await expect(page.getByRole('alertdialog')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.paid-lock')).toHaveCount(0)
     await expectPlaying(page)
   })
 })

@@ -190,7 +190,8 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   return (
     <div className={isPersistentMiniPlayer ? 'watch-screen is-mini' : theater ? 'watch-screen is-theater' : 'watch-screen'}>
       <div className="watch-layout">
-        <div className="watch-main">
+        {/* The player stands apart from the details so that theater mode can give it the whole width. */}
+        <div className="watch-stage">
           <WatchPlayer
             video={shown}
             autoplay={autoplay}
@@ -207,37 +208,37 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
             onPause={viewHandlers.onPause}
             onTimeUpdate={viewHandlers.onTimeUpdate}
           />
-          {shown && !isPersistentMiniPlayer ? (
-            <>
-              <h1 className="watch-title">{shown.title}</h1>
-              <div className="watch-channel-row">
-                {channelId ? (
-                  <Link to={`/channelpage/${seg(channelId)}`} className="watch-channel-link">
-                    <UserAvatar src={channelRecord?.avatar} name={channelRecord?.name} alt={channelRecord?.name} className="watch-channel-avatar" />
-                    <span className="watch-channel-text">
-                      <span className="watch-channel-name">{channelRecord?.name}</span>
-                      <span className="watch-channel-subs">
-                        {subscribers.toLocaleString('en')} {t('Subscribers')}
-                      </span>
-                    </span>
-                  </Link>
-                ) : null}
-                <SubscribeButton channel={shownChannel} setChannel={setChannel} />
-              </div>
-              <WatchActionRow video={shown} setVideo={setVideo} download={download} />
-              <DescriptionBox video={shown} />
-              {videoId ? (
-                <CommentsSection
-                  videoId={videoId}
-                  comments={comments}
-                  onCommentsChange={setComments}
-                  composer={commentComposer}
-                  commentCount={video?.commentCount}
-                />
-              ) : null}
-            </>
-          ) : null}
         </div>
+        {shown && !isPersistentMiniPlayer ? (
+          <div className="watch-main">
+            <h1 className="watch-title">{shown.title}</h1>
+            <div className="watch-channel-row">
+              {channelId ? (
+                <Link to={`/channelpage/${seg(channelId)}`} className="watch-channel-link">
+                  <UserAvatar src={channelRecord?.avatar} name={channelRecord?.name} alt={channelRecord?.name} className="watch-channel-avatar" />
+                  <span className="watch-channel-text">
+                    <span className="watch-channel-name">{channelRecord?.name}</span>
+                    <span className="watch-channel-subs">
+                      {subscribers.toLocaleString('en')} {t('Subscribers')}
+                    </span>
+                  </span>
+                </Link>
+              ) : null}
+              <SubscribeButton channel={shownChannel} setChannel={setChannel} />
+            </div>
+            <WatchActionRow video={shown} setVideo={setVideo} download={download} />
+            <DescriptionBox video={shown} />
+            {videoId ? (
+              <CommentsSection
+                videoId={videoId}
+                comments={comments}
+                onCommentsChange={setComments}
+                composer={commentComposer}
+                commentCount={video?.commentCount}
+              />
+            ) : null}
+          </div>
+        ) : null}
         {isPersistentMiniPlayer ? null : (
           <aside className="watch-related" aria-label={t('Related videos')}>
             <RelatedList video={shown} videoId={relatedToId} channel={shownChannel} />

@@ -1,5 +1,6 @@
 import { RESULT_KINDS, SEARCH_FILTERS, type OverlayResultSet, type SearchFilter } from './overlayResults'
 import SearchResultCard from './SearchResultCard'
+import { SEARCHING_TEXT } from './overlayTexts'
 
 interface OverlayResultsViewProps {
   filter: SearchFilter
@@ -29,7 +30,7 @@ export default function OverlayResultsView({ filter, loading, results, onFilter,
       </div>
       {loading ? (
         <p className="pv-search-message" role="status">
-          Searching Pontavel...
+          {SEARCHING_TEXT}
         </p>
       ) : results ? (
         <>

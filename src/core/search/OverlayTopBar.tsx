@@ -1,5 +1,6 @@
 import { ArrowLeft, Mic, Search, X } from 'lucide-react'
 import type { FormEvent, RefObject } from 'react'
+import { SEARCH_LABEL } from './overlayTexts'
 
 interface OverlayTopBarProps {
   inputRef: RefObject<HTMLInputElement | null>
@@ -27,8 +28,8 @@ export default function OverlayTopBar({ inputRef, query, onBack, onType, onClear
           ref={inputRef}
           type="search"
           className="pv-search-input"
-          placeholder="Search Pontavel"
-          aria-label="Search Pontavel"
+          placeholder={SEARCH_LABEL}
+          aria-label={SEARCH_LABEL}
           enterKeyHint="search"
           autoComplete="off"
           value={query}

@@ -62,9 +62,9 @@ function renderOverlay({ width = 375, titles = [] as string[] } = {}) {
   })
 }
 
-const launcher = () => within(document.querySelector('.pv-app-header') as HTMLElement).getByRole('button', { name: 'Search Pontavel' })
-const dialog = () => screen.queryByRole('dialog', { name: 'Search Pontavel' })
-const field = () => screen.getByRole('searchbox', { name: 'Search Pontavel' })
+const launcher = () => within(document.querySelector('.pv-app-header') as HTMLElement).getByRole('button', { name: 'Search TALORIN' })
+const dialog = () => screen.queryByRole('dialog', { name: 'Search TALORIN' })
+const field = () => screen.getByRole('searchbox', { name: 'Search TALORIN' })
 
 function openAndSearch(text: string) {
   fireEvent.click(launcher())
@@ -91,6 +91,8 @@ describe('launcher and dialog', () => {
     expect(dialog()).toHaveAttribute('aria-modal', 'true')
     expect(dialog()?.parentElement).toBe(document.body)
     expect(field()).toHaveFocus()
+    // The overlay names the product by its current name, not an earlier one.
+    expect(field()).toHaveAttribute('placeholder', 'Search TALORIN')
     expect(document.body.style.overflow).toBe('hidden')
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }))
@@ -119,7 +121,7 @@ describe('launcher and dialog', () => {
     fresh.className = 'pv-app-header'
     old.classList.remove('pv-app-header')
     document.querySelector('.app-shell')?.prepend(fresh)
-    await waitFor(() => expect(within(fresh).getByRole('button', { name: 'Search Pontavel' })).toBeInTheDocument())
+    await waitFor(() => expect(within(fresh).getByRole('button', { name: 'Search TALORIN' })).toBeInTheDocument())
   })
 
   it('closes on Escape and on a route change, aborting the running search', async () => {
@@ -175,7 +177,7 @@ describe('searching', () => {
     expect(inputOf(search)).toBe('two words')
     expect(JSON.parse(localStorage.getItem(OVERLAY_RECENT_KEY) ?? '')).toEqual(['two words', 'older'])
     expect(field()).not.toHaveFocus()
-    expect(within(dialog() as HTMLElement).getByRole('status')).toHaveTextContent('Searching Pontavel...')
+    expect(within(dialog() as HTMLElement).getByRole('status')).toHaveTextContent('Searching TALORIN...')
 
     await search.answer(
       ok({
@@ -233,7 +235,7 @@ describe('searching', () => {
     const [search] = await searches(1)
     await search.answer(reply)
     expect(screen.getByRole('alert')).toHaveTextContent(text)
-    expect(screen.queryByText('Searching Pontavel...')).toBeNull()
+    expect(screen.queryByText('Searching TALORIN...')).toBeNull()
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }))
     const [, retried] = await searches(2)
@@ -265,6 +267,8 @@ describe('opening a result', () => {
     await search.answer(ok({ playlists: [{ _id: 'p1', title: 'Mix' }], videos: [{ title: 'No id' }] }))
     expect(screen.getByText('Mix').closest('button')).toBeNull()
     expect(screen.getByText('No id').closest('button')).toBeNull()
+    // A video without a channel name stands under the product's own name.
+    expect(screen.getByText('TALORIN Channel')).toBeInTheDocument()
   })
 })
 

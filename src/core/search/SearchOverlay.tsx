@@ -7,6 +7,7 @@ import OverlayTopBar from './OverlayTopBar'
 import OverlayTypingView from './OverlayTypingView'
 import { useHeaderElement } from './useHeaderElement'
 import { useOverlaySearch } from './useOverlaySearch'
+import { SEARCH_LABEL } from './overlayTexts'
 import './searchOverlay.css'
 
 /** The small-screen search: a launcher in the frame's header and a dialog over the whole page. */
@@ -24,7 +25,7 @@ export default function SearchOverlay() {
     <>
       {header
         ? createPortal(
-            <button type="button" className="pv-search-launch" aria-label="Search Pontavel" onClick={search.launch}>
+            <button type="button" className="pv-search-launch" aria-label={SEARCH_LABEL} onClick={search.launch}>
               <Search size={22} aria-hidden="true" />
             </button>,
             header,
@@ -34,7 +35,7 @@ export default function SearchOverlay() {
         open={search.open}
         onClose={search.close}
         placement="full"
-        aria-label="Search Pontavel"
+        aria-label={SEARCH_LABEL}
         className="pv-search-overlay"
         initialFocus={search.mode === 'typing' ? search.inputRef : undefined}
       >

@@ -1,5 +1,6 @@
 import UserAvatar from '../cards/UserAvatar'
 import { describeResult, resultRoute, type ResultItem, type ResultKind } from './overlayResults'
+import { UNNAMED_CHANNEL } from './overlayTexts'
 
 const THUMB_WORD: Record<ResultKind, string> = { videos: 'Video', shorts: 'Short', channels: '', playlists: 'Playlist' }
 
@@ -38,7 +39,7 @@ export default function SearchResultCard({ item, type, onOpen }: SearchResultCar
               P
             </span>
           )}
-          <span className="pv-search-channel-name">{channelName || 'Pontavel Channel'}</span>
+          <span className="pv-search-channel-name">{channelName || UNNAMED_CHANNEL}</span>
         </span>
       ) : null}
       {subtitle ? <span className="pv-search-card-subtitle">{subtitle}</span> : null}

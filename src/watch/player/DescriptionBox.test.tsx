@@ -40,4 +40,16 @@ describe('DescriptionBox', () => {
     rerender(<DescriptionBox video={{ _id: 'v2', description: 'Other' }} />)
     expect(screen.queryByRole('button', { name: 'Show less' })).toBeNull()
   })
+
+  it('opened, shows a long description whole with one "Show less" and no "Show more"', () => {
+    const description = `Chapters:\n0:00 Intro\n${'A long explanation. '.repeat(12)}`
+    const { container } = render(<DescriptionBox video={{ _id: 'v1', description }} />)
+    const details = container.querySelector('details')!
+    details.open = true
+    fireEvent(details, new Event('toggle'))
+    expect(container.querySelector('.talorin-description__body p')).toHaveAttribute('data-clamped', 'false')
+    expect(container.querySelector('.talorin-description__body p')?.textContent).toBe(description)
+    expect(screen.getAllByRole('button', { name: 'Show less' })).toHaveLength(1)
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull()
+  })
 })

@@ -55,7 +55,8 @@ export default function DescriptionBox({ video }: DescriptionBoxProps) {
       </summary>
       {open ? (
         <div className="talorin-description__body">
-          <ShowMoreText text={description} />
+          {/* Opening the box is the "more": the text stands whole, and the box's "Show less" is the one way back. */}
+          <ShowMoreText text={description} collapsible={false} />
           <button
             type="button"
             className="talorin-description__less"

@@ -34,12 +34,16 @@ const TITLES: Record<SettingsView, string> = {
   captions: 'Captions',
 }
 
-/** The player's settings, a panel over the video inside the player box (so it stays in fullscreen). */
+/**
+ * The player's settings, a panel over the video inside the player box (so it stays in fullscreen). On a
+ * phone the player is too small to hold every entry, so there it is a sheet from the bottom of the screen.
+ */
 export default function SettingsPanel(props: SettingsPanelProps) {
   return (
     <Dialog
       open={props.open}
       modal={false}
+      sheet
       onClose={props.onClose}
       placement="custom"
       title={t(TITLES[props.view])}
@@ -70,18 +74,27 @@ function SettingsBody(props: SettingsPanelProps) {
   const bodyRef = useRef<HTMLDivElement>(null)
 
   // The main view opens on its first row; back on it, the focus returns to the row of the view it came from.
+  // A list of choices opens on its ticked entry. On a phone the panel is a modal sheet, which can take the
+  // focus only once the dialog around it has opened, after this effect: then it is given once more.
   const lastView = useRef<SettingsView | null>(null)
   useLayoutEffect(() => {
     const from = lastView.current
     lastView.current = view
-    if (view !== 'main' || from === 'main') return
-    bodyRef.current?.querySelector<HTMLElement>(from ? `[data-settings-view="${from}"]` : '[data-settings-view]')?.focus()
+    const body = bodyRef.current
+    if (!body || from === view) return
+    const target =
+      view === 'main'
+        ? body.querySelector<HTMLElement>(from ? `[data-settings-view="${from}"]` : '[data-settings-view]')
+        : (body.querySelector<HTMLElement>('[aria-checked="true"]') ?? body.querySelector<HTMLElement>('[role^="menuitem"]'))
+    if (!target) return
+    target.focus({ preventScroll: true })
+    if (document.activeElement !== target) queueMicrotask(() => target.focus({ preventScroll: true }))
   }, [view])
 
   let body: ReactNode
   if (view === 'quality') {
     body = (
-      <Menu aria-label={t('Quality')} autoFocus="checked">
+      <Menu aria-label={t('Quality')}>
         <SettingsChoice
           checked={quality.tickedId === AUTO_QUALITY}
           autoResolution={quality.autoResolution}
@@ -99,7 +112,7 @@ function SettingsBody(props: SettingsPanelProps) {
     )
   } else if (view === 'speed') {
     body = (
-      <Menu aria-label={t('Playback speed')} autoFocus="checked">
+      <Menu aria-label={t('Playback speed')}>
         {PLAYBACK_SPEEDS.map((speed) => (
           <SettingsChoice key={speed} checked={props.speed === speed} onClick={() => props.onSelectSpeed(speed)}>
             {speedLabel(speed)}
@@ -110,7 +123,7 @@ function SettingsBody(props: SettingsPanelProps) {
   } else if (view === 'captions') {
     body = (
       <>
-        <Menu aria-label={t('Captions')} autoFocus="checked">
+        <Menu aria-label={t('Captions')}>
           <SettingsChoice checked={captionChoice < 0} onClick={() => props.onSelectCaption(-1)}>
             {t('Off')}
           </SettingsChoice>

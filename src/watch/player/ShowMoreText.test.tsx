@@ -24,4 +24,11 @@ describe('ShowMoreText', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Show less' }))
     expect(paragraph).toHaveAttribute('data-clamped', 'true')
   })
+
+  it('stands whole and without a toggle of its own when it may not collapse', () => {
+    const text = 'z'.repeat(150)
+    const { container } = render(<ShowMoreText text={text} collapsible={false} />)
+    expect(container.querySelector('p')).toHaveAttribute('data-clamped', 'false')
+    expect(screen.queryByRole('button')).toBeNull()
+  })
 })

@@ -308,6 +308,54 @@ describe('WatchPlayer chapters and panels', () => {
   })
 })
 
+describe('WatchPlayer captions', () => {
+  /** A text-track list that, like the browser's, reports mode and cue changes by its events. */
+  function fakeTextTracks() {
+    const track = Object.assign(new EventTarget(), { mode: 'disabled' as TextTrackMode, activeCues: [] as Array<{ text: string }> })
+    const list = Object.assign(new EventTarget(), { length: 1, 0: track })
+    vi.spyOn(HTMLMediaElement.prototype, 'textTracks', 'get').mockReturnValue(list as unknown as TextTrackList)
+    return { track, list }
+  }
+  const captionBox = () => document.querySelector('.talorin-captions') as HTMLElement
+
+  it('draws the shown cue itself, as text, above the controls while they show and low while they hide', () => {
+    vi.useFakeTimers()
+    try {
+      const { track, list } = fakeTextTracks()
+      const { element, box } = renderPlayer({ video: { ...video, captionTracks: [{ src: 'https://cdn.test/en.vtt', label: 'English' }] } })
+      loadMetadata(element, 100)
+      fireEvent.click(screen.getByRole('button', { name: 'Captions' }))
+      fireEvent.click(screen.getByRole('menuitemradio', { name: 'English' }))
+      act(() => void list.dispatchEvent(new Event('change')))
+      track.activeCues = [{ text: '<v Ada>Fish &amp; <b>chips</b></v>' }, { text: 'Second cue' }]
+      act(() => void track.dispatchEvent(new Event('cuechange')))
+      expect(Array.from(captionBox().querySelectorAll('p')).map((cue) => cue.textContent)).toEqual(['Fish & chips', 'Second cue'])
+      expect(captionBox().querySelector('b')).toBeNull()
+
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })
+      act(() => void element.play())
+      fireEvent.mouseMove(box)
+      expect(captionBox()).toHaveAttribute('data-raised', 'true')
+      act(() => void vi.advanceTimersByTime(3000))
+      expect(captionBox()).toHaveAttribute('data-raised', 'false')
+
+      track.activeCues = []
+      act(() => void track.dispatchEvent(new Event('cuechange')))
+      expect(captionBox().querySelectorAll('p')).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('draws nothing of a track that is not showing', () => {
+    const { track } = fakeTextTracks()
+    track.activeCues = [{ text: 'Not chosen' }]
+    renderPlayer({ video: { ...video, captionTracks: [{ src: 'https://cdn.test/en.vtt', label: 'English' }] } })
+    act(() => void track.dispatchEvent(new Event('cuechange')))
+    expect(screen.queryByText('Not chosen')).toBeNull()
+  })
+})
+
 describe('WatchPlayer visibility rules', () => {
   it('carries the search attribute and the thin progress line only while playing with hidden controls', () => {
     vi.useFakeTimers()

@@ -1,6 +1,7 @@
 import { Pause, Play } from 'lucide-react'
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref, type SyntheticEvent } from 'react'
 import type { VideoRecord } from '../../core/types'
+import CaptionOverlay from './CaptionOverlay'
 import { applyCaptionChoice, captionTracksOf } from './captions'
 import { chaptersInUse, currentChapter, parseChapters } from './chapters'
 import HlsVideo from './HlsVideo'
@@ -16,6 +17,7 @@ import { useLatest } from './useLatest'
 import { useMediaElementState } from './useMediaElementState'
 import { usePlayerCommands } from './usePlayerCommands'
 import { usePlayerShortcuts } from './usePlayerShortcuts'
+import { useShownCaption } from './useShownCaption'
 import { useQualitySelection } from './useQualitySelection'
 import './player.css'
 
@@ -111,7 +113,7 @@ export default function WatchPlayer(props: WatchPlayerProps) {
     setSettingsView('main')
   }, [])
   const quality = useQualitySelection(video, elementRef, closeSettings)
-  const { fullscreen, toggleFullscreen } = useFullscreen(boxRef, elementRef, adActive)
+  const { fullscreen, videoFullscreen, toggleFullscreen } = useFullscreen(boxRef, elementRef, adActive)
 
   const { commands, volume, muted, speed } = usePlayerCommands({
     elementRef,
@@ -199,6 +201,7 @@ export default function WatchPlayer(props: WatchPlayerProps) {
   useEffect(() => {
     applyCaptionChoice(element, captionChoice)
   }, [captionChoice, captionTracks, element])
+  const shownCues = useShownCaption(element, captionChoice)
 
   const onShortcut = (action: ShortcutAction) => {
     switch (action.kind) {
@@ -267,6 +270,8 @@ export default function WatchPlayer(props: WatchPlayerProps) {
   if (mini) classes.push('talorin-player--mini')
   // Theater margins would push the fixed mini player off its corner.
   if (theater && !mini) classes.push('talorin-player--theater')
+  if (locked) classes.push('talorin-player--locked')
+  if (videoFullscreen) classes.push('talorin-player--native-captions')
   if (controlsShown) classes.push('talorin-player--controls')
   else if (playing) classes.push('talorin-player--idle')
   if (props.className) classes.push(props.className)
@@ -301,6 +306,7 @@ export default function WatchPlayer(props: WatchPlayerProps) {
               <track key={`${track.src}-${i}`} kind="captions" src={track.src} srcLang={track.srcLang} label={track.label} />
             ))}
           </HlsVideo>
+          <CaptionOverlay cues={shownCues} raised={controlsShown} />
           {centreIcon ? (
             <div className="talorin-player__centre-icon" aria-hidden="true" key={centreIcon}>
               {centreIcon === 'pause' ? <Pause /> : <Play />}

@@ -36,3 +36,22 @@ export function applyCaptionChoice(element: HTMLVideoElement | null, choice: num
     tracks[i].mode = i === choice ? 'showing' : 'disabled'
   }
 }
+
+const CUE_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', nbsp: '\u00a0', lrm: '\u200e', rlm: '\u200f', quot: '"', apos: "'" }
+
+/**
+ * The plain text of a WebVTT cue: its markup (voices, classes, styling, timestamps) dropped and its
+ * character references read, so the player draws the cue as text and never as markup.
+ */
+export function cueText(raw: string): string {
+  return raw
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] === '#') {
+        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
+      }
+      return CUE_ENTITIES[name.toLowerCase()] ?? whole
+    })
+    .trim()
+}

@@ -21,14 +21,18 @@ export function useFullscreen(
   boxRef: RefObject<HTMLElement | null>,
   videoRef: RefObject<HTMLVideoElement | null>,
   adActive: boolean,
-): { fullscreen: boolean; toggleFullscreen: () => void } {
+): { fullscreen: boolean; videoFullscreen: boolean; toggleFullscreen: () => void } {
   const [fullscreen, setFullscreen] = useState(false)
+  // The video element's own fullscreen (iOS) draws the browser's captions, not the player's.
+  const [videoFullscreen, setVideoFullscreen] = useState(false)
 
   useEffect(() => {
     const ios = isIosPlatform()
     const read = () => {
       const video = videoRef.current as IosVideoElement | null
-      setFullscreen(!!document.fullscreenElement || (ios && !!video?.webkitDisplayingFullscreen))
+      const own = ios && !!video?.webkitDisplayingFullscreen
+      setFullscreen(!!document.fullscreenElement || own)
+      setVideoFullscreen(own)
     }
     document.addEventListener('fullscreenchange', read)
     if (ios) {
@@ -61,5 +65,5 @@ export function useFullscreen(
     else callLogged(box.requestFullscreen?.bind(box), 'Unable to enter fullscreen:')
   }, [boxRef, videoRef, adActive])
 
-  return { fullscreen, toggleFullscreen }
+  return { fullscreen, videoFullscreen, toggleFullscreen }
 }
