@@ -1,7 +1,8 @@
 // Offline download throughput: a 100 MB file fetched by the resumable engine into the browser database
-// (parts, assembly, the saved copy) against a plain fetch of the same file on loopback, median of 3 runs
-// each, and the peak JS heap while the engine runs (also for a 25 MB file, to show it does not grow with
-// the size). The files are made at run time in a temporary folder and served by the server's media route.
+// (parts, assembly, the saved copy) against a plain fetch of the same file, median of 3 runs each: on
+// loopback at full speed, and through the server's media throttle at 50 MB/s, a fast real link. Also the
+// peak JS heap while the engine runs (also for a 25 MB file, to show it does not grow with the size). The
+// files are made at run time in a temporary folder and served by the server's media route.
 import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, openSync, writeSync, closeSync } from 'node:fs'
@@ -16,6 +17,8 @@ const MB = 1024 * 1024
 const RUNS = 3
 const TARGET_RATIO = 0.8
 const SIZES = [100, 25]
+// Bytes per second of the throttled link; the server's media faults pace the answer.
+const THROTTLE = 50 * MB
 const USER = 'a'.repeat(24)
 const videoIdOf = (run) => (run + 1).toString(16).padStart(24, '0')
 
@@ -97,7 +100,7 @@ try {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     // The build above sets NODE_ENV to production for this process; the server runs as in development.
-    env: { ...process.env, NODE_ENV: 'development', DATA_DIR: dataDir, API_PORT: String(ports.api), STATIC_SITES: `${ports.app}=${siteDir}`, APP_ORIGINS: ports.appUrl, LOG_LEVEL: 'error' },
+    env: { ...process.env, NODE_ENV: 'development', MEDIA_FAULTS: 'on', DATA_DIR: dataDir, API_PORT: String(ports.api), STATIC_SITES: `${ports.app}=${siteDir}`, APP_ORIGINS: ports.appUrl, LOG_LEVEL: 'error' },
   })
   await waitForServer()
 
@@ -138,25 +141,31 @@ try {
     return peak - baseline
   }
 
-  for (const size of SIZES) {
-    const url = `${ports.apiUrl}/uploads/bench-${size}mb.mp4`
+  const timeBoth = async (url, label, size) => {
     const rawTimes = []
     const engineTimes = []
     for (let run = 0; run < RUNS; run++) {
       rawTimes.push((await page.evaluate((address) => window.bench.raw(address), url)).ms)
-      const result = await page.evaluate(([id, address]) => window.bench.engine(id, address), [videoIdOf(run), url])
+      const result = await page.evaluate(([id, address]) => window.bench.engine(id, address), [videoIdOf(nextVideo++), url])
       if (result.bytes !== size * MB) throw new Error(`engine stored ${result.bytes} bytes of ${size * MB}`)
       engineTimes.push(result.ms)
     }
-    const rawHeap = await peakLiveHeap(() => page.evaluate((address) => window.bench.raw(address), url))
-    const engineHeap = await peakLiveHeap(() => page.evaluate(([id, address]) => window.bench.engine(id, address), [videoIdOf(RUNS), url]))
     const rawMs = median(rawTimes)
     const engineMs = median(engineTimes)
     const ratio = rawMs / engineMs
-    const mbps = (ms) => ((size * MB) / MB / (ms / 1000)).toFixed(0)
-    console.log(`download ${size} MB: raw fetch ${rawTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${rawMs.toFixed(0)} ms, ${mbps(rawMs)} MB/s)`)
-    console.log(`download ${size} MB: engine into IndexedDB ${engineTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${engineMs.toFixed(0)} ms, ${mbps(engineMs)} MB/s)`)
-    console.log(`download ${size} MB: throughput ratio ${ratio.toFixed(2)} (target ≥ ${TARGET_RATIO}) ${ratio >= TARGET_RATIO ? 'within target' : 'UNDER target'}`)
+    const mbps = (ms) => (size / (ms / 1000)).toFixed(0)
+    console.log(`download ${size} MB ${label}: raw fetch ${rawTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${rawMs.toFixed(0)} ms, ${mbps(rawMs)} MB/s)`)
+    console.log(`download ${size} MB ${label}: engine into IndexedDB ${engineTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${engineMs.toFixed(0)} ms, ${mbps(engineMs)} MB/s)`)
+    console.log(`download ${size} MB ${label}: throughput ratio ${ratio.toFixed(2)} (target ≥ ${TARGET_RATIO}) ${ratio >= TARGET_RATIO ? 'within target' : 'UNDER target'}`)
+  }
+
+  let nextVideo = 0
+  for (const size of SIZES) {
+    const url = `${ports.apiUrl}/uploads/bench-${size}mb.mp4`
+    await timeBoth(url, 'on loopback', size)
+    if (size === SIZES[0]) await timeBoth(`${url}?talorinThrottle=${THROTTLE}`, `at ${THROTTLE / MB} MB/s`, size)
+    const rawHeap = await peakLiveHeap(() => page.evaluate((address) => window.bench.raw(address), url))
+    const engineHeap = await peakLiveHeap(() => page.evaluate(([id, address]) => window.bench.engine(id, address), [videoIdOf(nextVideo++), url]))
     console.log(`download ${size} MB: peak live JS heap above baseline: engine ${(engineHeap / MB).toFixed(1)} MB, raw fetch ${(rawHeap / MB).toFixed(1)} MB`)
   }
 } finally {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openScreen, seriousViolations, signInAs, viewports, type ScreenRow, type Theme } from './support/accessibility'
+import { downloadFromWatch } from './support/downloads'
 import { installFakeSpeechRecognition } from './support/fakeSpeech'
 import { videos } from './support/player'
 
@@ -24,6 +25,13 @@ const headerSearch = async (page: Page, text: string) => {
 const watchReady = async (page: Page) => {
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
   await expect(page.getByRole('heading', { name: /comments/i })).toBeVisible()
+}
+
+/** A copy saved on this device, listed on the downloads screen. */
+const savedDownload = async (page: Page) => {
+  await downloadFromWatch(page, videos.featured)
+  await page.goto('/downloads')
+  await expect(page.locator('[data-pv-download-card]')).toHaveCount(1)
 }
 
 const rows: ScreenRow[] = [
@@ -183,6 +191,33 @@ const rows: ScreenRow[] = [
     path: `/watch-short/${shorts.late}`,
     viewer: 'guest',
     open: (page) => expect(page.getByRole('article').first()).toBeVisible(),
+  },
+  { name: 'downloads', path: '/downloads', viewer: 'member', open: savedDownload },
+  {
+    name: 'downloads row menu',
+    path: '/downloads',
+    viewer: 'member',
+    open: async (page) => {
+      await savedDownload(page)
+      await page.getByRole('button', { name: 'More download options' }).click()
+      await expect(page.getByRole('menu', { name: 'Download options' })).toBeVisible()
+    },
+  },
+  {
+    name: 'downloads player',
+    path: '/downloads',
+    viewer: 'member',
+    open: async (page) => {
+      await savedDownload(page)
+      await page.getByRole('button', { name: 'Play downloaded video' }).click()
+      await expect(page.locator('[data-pv-offline-player]')).toBeVisible()
+    },
+  },
+  {
+    name: 'downloads empty',
+    path: '/downloads',
+    viewer: 'member',
+    open: (page) => expect(page.getByText('No downloads yet.')).toBeVisible(),
   },
 ]
 

@@ -1,135 +1,25 @@
-import { createHash } from 'node:crypto'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { API, PHONE_APP, signIn } from './support/api'
+import {
+  LONG_FILE,
+  PART,
+  WATCH_ADDED,
+  closeMessage,
+  downloadButton,
+  routeMedia,
+  sha256Of,
+  shownPercent,
+  startSlowDownload,
+  storedCopyHash,
+  storedTask,
+  videoUrlOf,
+} from './support/downloads'
 import { expectPlaying, videoElement, videos } from './support/player'
 
 // Offline downloads from the watch screen against the real server. The server's MEDIA_FAULTS switch
 // slows the engine's media requests down (and can cut one), so there is time to interrupt them.
 
-const PART = 1048576
-const LONG_FILE = '/uploads/e2e/long-lesson.mp4'
-
-interface SeenFetch {
-  range: string | null
-  ifRange: string | null
-}
-
-interface MediaRoute {
-  fetches: SeenFetch[]
-}
-
-async function videoUrlOf(request: APIRequestContext, videoId: string): Promise<string> {
-  const answer = await request.get(`${API}/api/content/fetch-video/${videoId}`)
-  expect(answer.ok()).toBe(true)
-  return (await answer.json()).videoUrl as string
-}
-
-async function sha256Of(request: APIRequestContext, url: string): Promise<string> {
-  const answer = await request.get(url)
-  expect(answer.ok()).toBe(true)
-  return createHash('sha256').update(await answer.body()).digest('hex')
-}
-
-/**
- * Sends the engine's fetches of one media file (not the player's requests) on with a fault query, to
- * `target` when given, and records their Range and If-Range headers.
- */
-async function routeMedia(page: Page, mediaUrl: string, fault: (attempt: number) => string, target = mediaUrl): Promise<MediaRoute> {
-  const route: MediaRoute = { fetches: [] }
-  await page.route(
-    (url) => url.href.split('?')[0] === mediaUrl,
-    async (intercepted) => {
-      const request = intercepted.request()
-      if (request.resourceType() !== 'fetch') return intercepted.continue()
-      const headers = await request.allHeaders()
-      route.fetches.push({ range: headers.range ?? null, ifRange: headers['if-range'] ?? null })
-      const next = new URL(target)
-      next.search = fault(route.fetches.length)
-      return intercepted.continue({ url: next.href })
-    },
-  )
-  return route
-}
-
-interface StoredTask {
-  status: string
-  downloadedBytes: number
-  etag: string
-  parts: Array<[number, number]>
-}
-
-/** The resumable task of a download and its parts, straight from the browser database. */
-function storedTask(page: Page, key: string): Promise<StoredTask | null> {
-  return page.evaluate(async (taskKey) => {
-    const names = (await indexedDB.databases()).map((database) => database.name)
-    if (!names.includes('quellor-download-parts')) return null
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('quellor-download-parts')
-      open.onsuccess = () => resolve(open.result)
-      open.onerror = () => reject(open.error)
-    })
-    try {
-      const tx = db.transaction(['tasks', 'parts'], 'readonly')
-      const read = <T,>(request: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result)
-          request.onerror = () => reject(request.error)
-        })
-      const task = await read(tx.objectStore('tasks').get(taskKey))
-      if (!task) return null
-      const parts = (await read(tx.objectStore('parts').index('task').getAll(taskKey))) as Array<{ offset: number; blob: Blob }>
-      return {
-        status: task.status,
-        downloadedBytes: task.downloadedBytes,
-        etag: task.etag,
-        parts: parts.sort((a, b) => a.offset - b.offset).map((part) => [part.offset, part.blob.size] as [number, number]),
-      }
-    } finally {
-      db.close()
-    }
-  }, key)
-}
-
-/** The sha-256 of the finished copy in the browser store, or "" while there is none. */
-function storedCopyHash(page: Page, key: string): Promise<string> {
-  return page.evaluate(async (copyKey) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('quellor-offline', 2)
-      open.onupgradeneeded = () => open.result.createObjectStore('downloads', { keyPath: 'key' })
-      open.onsuccess = () => resolve(open.result)
-      open.onerror = () => reject(open.error)
-    })
-    try {
-      const record = await new Promise<{ blob?: Blob } | undefined>((resolve, reject) => {
-        const request = db.transaction('downloads').objectStore('downloads').get(copyKey)
-        request.onsuccess = () => resolve(request.result)
-        request.onerror = () => reject(request.error)
-      })
-      if (!record?.blob) return ''
-      const digest = await crypto.subtle.digest('SHA-256', await record.blob.arrayBuffer())
-      return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
-    } finally {
-      db.close()
-    }
-  }, key)
-}
-
-const downloadButton = (page: Page) => page.getByRole('group', { name: 'Video actions' }).locator('[data-download-status="PV_DOWNLOADED_TOOLTIP_V3"] button')
-
-/** The percent the Download button shows while busy, else -1. */
-async function shownPercent(page: Page): Promise<number> {
-  const text = (await downloadButton(page).textContent()) ?? ''
-  const match = /Downloading\.\.\. (\d+)%/.exec(text)
-  return match ? Number(match[1]) : -1
-}
-
-async function closeMessage(page: Page, text: string | RegExp) {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: text })
-  await expect(dialog).toBeVisible({ timeout: 20_000 })
-  await dialog.getByRole('button', { name: 'OK' }).click()
-}
-
-const ADDED = 'Video added to TALORIN Downloads. It is available for offline playback in this browser.'
+const ADDED = WATCH_ADDED
 
 test.describe('offline downloads', () => {
   test.describe.configure({ timeout: 90_000 })
@@ -189,13 +79,7 @@ test.describe('offline downloads', () => {
 
   test('a reload in the middle leaves the stored parts paused, and starting again finishes from them', async ({ page, context }) => {
     const user = await signIn(context)
-    const key = `${user._id}:${videos.featured}`
-    const mediaUrl = await videoUrlOf(context.request, videos.featured)
-    const media = await routeMedia(page, mediaUrl, () => '?talorinThrottle=350000', `${API}${LONG_FILE}`)
-
-    await page.goto(`/watch-video/${videos.featured}`)
-    await downloadButton(page).click()
-    await expect.poll(async () => (await storedTask(page, key))?.downloadedBytes ?? 0, { timeout: 20_000 }).toBeGreaterThanOrEqual(PART)
+    const { key, media } = await startSlowDownload(page, user._id, videos.featured)
 
     await page.reload()
     await expect(downloadButton(page)).toHaveText('Download')

@@ -14,43 +14,37 @@ export interface NativeStartOptions extends NativeIds {
   metadata: string
 }
 
+/** The metadata a native download or file carries back: what was given at its start or commit. */
+interface NativeMetadataFields {
+  userId?: string
+  contentId?: string
+  title?: string
+  thumbnail?: string
+  thumbnailDataUrl?: string
+  channelName?: string
+  channelAvatar?: string
+  offlineAccessClass?: string
+  byteSize?: number
+  [field: string]: unknown
+}
+
 /** A task as the two download plug-ins report it. */
-export interface NativeDownloadTask {
+export interface NativeDownloadTask extends NativeMetadataFields {
   status?: string
   error?: string
   downloadedBytes?: number
   totalBytes?: number
   progress?: number
-  userId?: string
-  contentId?: string
-  title?: string
-  thumbnail?: string
-  thumbnailDataUrl?: string
-  channelName?: string
-  channelAvatar?: string
   videoUrl?: string
-  offlineAccessClass?: string
   nativeHls?: boolean
-  byteSize?: number
-  [field: string]: unknown
 }
 
 /** A file that the storage plug-in holds: the committed metadata plus where and how large it is. */
-export interface NativeFileRecord {
+export interface NativeFileRecord extends NativeMetadataFields {
   key?: string
-  userId?: string
-  contentId?: string
-  title?: string
-  thumbnail?: string
-  thumbnailDataUrl?: string
-  channelName?: string
-  channelAvatar?: string
-  offlineAccessClass?: string
   mimeType?: string
   downloadedAt?: number
   nativeFileUri?: string
-  byteSize?: number
-  [field: string]: unknown
 }
 
 export interface PvHlsDownloadPlugin {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserRecord, VideoRecord } from '../core/types'
 import { makeGuest, makeUser } from '../test/builders'
-import { deferred, fail, fakeHttp, ok, type FakeReply, type FakeRoute, type FakeServer } from '../test/fakeHttp'
+import { deferred, fail, fakeHttp, NETWORK_DOWN, ok, type FakeReply, type FakeRoute, type FakeServer } from '../test/fakeHttp'
 import { renderWithProviders } from '../test/renderWithProviders'
 import WatchVideoPage from './WatchVideoPage'
 
@@ -15,6 +15,12 @@ vi.mock('./player/WatchPlayer', () => ({
   },
 }))
 
+// The viewer's saved copy, standing in once the server's record cannot be had.
+let savedCopy: VideoRecord | null = null
+vi.mock('./actions/useOfflineCopy', () => ({
+  useOfflineCopy: (_videoId: string | undefined, wanted: boolean) => (wanted ? savedCopy : null),
+}))
+
 let server: FakeServer
 /** The screen's own calls; the history and view calls beside them answer with an empty record. */
 function serve(routes: Record<string, FakeRoute>) {
@@ -23,6 +29,7 @@ function serve(routes: Record<string, FakeRoute>) {
 
 beforeEach(() => {
   playerSaw.length = 0
+  savedCopy = null
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -60,6 +67,25 @@ describe('watch screen loading', () => {
     expect(console.error).toHaveBeenCalledWith('Unable to load video playback:', expect.any(Error))
     expect(screen.queryByRole('heading', { name: 'From the feed' })).toBeNull()
     expect(screen.getByTestId('player')).toHaveTextContent('empty')
+  })
+})
+
+describe('offline stand-in', () => {
+  it("names the saved copy's channel and offers no Subscribe, which could not work without the server", async () => {
+    savedCopy = {
+      _id: VIDEO,
+      title: 'Saved lesson',
+      videoUrl: 'blob:copy',
+      channel: { _id: '', name: 'Science Lab' },
+      qualities: [],
+      captionTracks: [],
+    }
+    serve({ [FETCH]: NETWORK_DOWN })
+    renderScreen(makeUser('u1'))
+    expect(await screen.findByRole('heading', { name: 'Saved lesson' })).toBeInTheDocument()
+    expect(screen.getByTestId('player')).toHaveTextContent('blob:copy')
+    expect(screen.getByText('Science Lab')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: /Subscribe/ })).toBeNull()
   })
 })
 

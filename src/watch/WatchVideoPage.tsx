@@ -167,6 +167,8 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
   // viewer's offline copy stands in and plays from the device (the player takes its blob address).
   const offlineCopy = useOfflineCopy(videoId, !video && !fetchPending && !locked)
   const shown = video ?? (fetchPending ? feedStandIn(feed, videoId, video) : offlineCopy)
+  // The saved copy knows its channel only by name: nothing to open or subscribe to without the server.
+  const offlineStandIn = !!offlineCopy && shown === offlineCopy
   const shownChannel: ChannelCopy = video ? channel : (shown?.channel ?? [])
   const channelRecord = channelRecordOf(shownChannel)
   const channelId = channelIdOf(shownChannel)
@@ -223,8 +225,15 @@ export default function WatchVideoPage({ videoId: propVideoId, isPersistentMiniP
                     </span>
                   </span>
                 </Link>
+              ) : offlineStandIn && channelRecord?.name ? (
+                <span className="watch-channel-link">
+                  <UserAvatar src={channelRecord.avatar} name={channelRecord.name} alt={channelRecord.name} className="watch-channel-avatar" />
+                  <span className="watch-channel-text">
+                    <span className="watch-channel-name">{channelRecord.name}</span>
+                  </span>
+                </span>
               ) : null}
-              <SubscribeButton channel={shownChannel} setChannel={setChannel} />
+              {offlineStandIn ? null : <SubscribeButton channel={shownChannel} setChannel={setChannel} />}
             </div>
             <WatchActionRow video={shown} setVideo={setVideo} download={download} />
             <DescriptionBox video={shown} />

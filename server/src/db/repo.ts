@@ -831,25 +831,27 @@ export class Repo {
     }
   }
 
-  downloadedVideos(userId: string): VideoRecord[] {
+  /** The account's newest downloaded videos, at most `limit`. */
+  downloadedVideos(userId: string, limit: number): VideoRecord[] {
     const rows = this.db
       .prepare(
         `SELECT videos.* FROM downloads JOIN videos ON videos.id = downloads.content_id
          WHERE downloads.user_id = ? AND downloads.content_type = 'Video' AND videos.removed_at IS NULL
-         ORDER BY downloads.created_at DESC`,
+         ORDER BY downloads.created_at DESC, downloads.rowid DESC LIMIT ?`,
       )
-      .all(userId) as VideoRow[]
+      .all(userId, limit) as VideoRow[]
     return this.hydrateVideos(rows, userId)
   }
 
-  downloadedShorts(userId: string): ShortRecord[] {
+  /** The account's newest downloaded shorts, at most `limit`. */
+  downloadedShorts(userId: string, limit: number): ShortRecord[] {
     const rows = this.db
       .prepare(
         `SELECT shorts.* FROM downloads JOIN shorts ON shorts.id = downloads.content_id
          WHERE downloads.user_id = ? AND downloads.content_type = 'Short' AND shorts.removed_at IS NULL
-         ORDER BY downloads.created_at DESC`,
+         ORDER BY downloads.created_at DESC, downloads.rowid DESC LIMIT ?`,
       )
-      .all(userId) as ShortRow[]
+      .all(userId, limit) as ShortRow[]
     return this.hydrateShorts(rows)
   }
 

@@ -115,6 +115,14 @@ describe('watching a video', () => {
     expect((await inject('GET', '/api/content/downloads', demo)).json()).toEqual([])
   })
 
+  it('answers the newest downloads first, as many as the cap', () => {
+    const user = seedId('user:science')
+    const ids = [0, 1, 2].map((n) => seedId(`video:science:${n}`))
+    for (const id of ids) harness.repo.setDownload(user, 'Video', id, true)
+    expect(harness.repo.downloadedVideos(user, 2).map((video) => video._id)).toEqual([ids[2], ids[1]])
+    for (const id of ids) harness.repo.setDownload(user, 'Video', id, false)
+  })
+
   it('lists a short on the account and removes it again', async () => {
     const added = await inject('PUT', `/api/content/short/${FIRST_SHORT}/download`, ada)
     expect(added.json()).toMatchObject({ _id: FIRST_SHORT, shortUrl: expect.any(String) })

@@ -5,6 +5,9 @@ import { HttpError, requireAccount, requireUser } from '../session'
 
 export const MAX_COMMENT_LENGTH = 2000
 
+/** The newest entries of an account's downloads lists that one answer holds. */
+export const DOWNLOADS_LIMIT = 200
+
 const COMMENT_BODY = { type: 'object', properties: { message: { type: 'string' } } } as const
 const VIEW_BODY = {
   type: 'object',
@@ -180,7 +183,7 @@ export function engagementRoutes(repo: Repo, { viewWindowMs }: { viewWindowMs: n
       },
     )
 
-    app.get('/downloads', async (request) => repo.downloadedVideos(requireUser(request).id))
-    app.get('/downloads/shorts', async (request) => repo.downloadedShorts(requireUser(request).id))
+    app.get('/downloads', async (request) => repo.downloadedVideos(requireUser(request).id, DOWNLOADS_LIMIT))
+    app.get('/downloads/shorts', async (request) => repo.downloadedShorts(requireUser(request).id, DOWNLOADS_LIMIT))
   }
 }

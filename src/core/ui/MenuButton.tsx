@@ -4,6 +4,7 @@
  * Space opens the menu on its first item, ArrowDown on the first and ArrowUp on the last. In the menu, Escape
  * closes it and focuses the trigger, Tab closes it and moves on from the trigger, a press outside closes it.
  * - `label`: the accessible name of the trigger and of the menu. `triggerContent`: what the trigger shows (an icon).
+ *   `menuLabel` names the menu apart from its trigger; `triggerTitle` is the trigger's tooltip; `disabled` the trigger's.
  * - `open` with `onOpenChange`: controlled; leave both out and the menu keeps its own state.
  * - `closeOnSelect` (default true): choosing an item closes the menu with the focus back on the trigger; false
  *   leaves closing to the items (an item that opens a dialog over the menu, or closes only once it succeeded).
@@ -34,6 +35,9 @@ import './ui.css'
 
 export interface MenuButtonProps {
   label: string
+  menuLabel?: string
+  triggerTitle?: string
+  disabled?: boolean
   triggerContent: ReactNode
   open?: boolean
   onOpenChange?: (open: boolean) => void
@@ -58,6 +62,9 @@ type CloseReason = 'escape' | 'outside' | 'tab' | 'select' | 'trigger'
 
 export default function MenuButton({
   label,
+  menuLabel,
+  triggerTitle,
+  disabled,
   triggerContent,
   open: controlledOpen,
   onOpenChange,
@@ -101,6 +108,8 @@ export default function MenuButton({
         type="button"
         className={triggerClassName}
         aria-label={label}
+        title={triggerTitle}
+        disabled={disabled}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -112,7 +121,7 @@ export default function MenuButton({
       {open ? (
         <MenuPopup
           id={menuId}
-          label={label}
+          label={menuLabel ?? label}
           className={['ui-menu-popup', `ui-popover--${placement}`, menuClassName].filter(Boolean).join(' ')}
           startAt={startAt}
           wrapperRef={wrapperRef}

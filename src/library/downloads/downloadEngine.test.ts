@@ -95,6 +95,31 @@ describe('starting a download', () => {
     expect(http.get).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a paid video fetches the video again for a fresh address and goes on from the stored bytes', true, 2, null],
+    ['a free video fails: its address does not expire', false, 1, 'Video server HTTP 403'],
+  ])('when the media server refuses an address with 403, %s', async (_case, paid, fetchVideoCalls, failure) => {
+    const signed = (sig: string) => `${MEDIA}?expires=1&sig=${sig}`
+    serverRecord = { ...serverRecord, isPaidContent: paid, videoUrl: signed('old') }
+    vi.mocked(http.get)
+      .mockImplementationOnce(async () => ({ data: serverRecord }))
+      .mockImplementationOnce(async () => ({ data: { ...serverRecord, videoUrl: signed('new') } }))
+    const key = `${USER}:${VIDEO}`
+    const task = { key, userId: USER, contentId: VIDEO, title: 'Fractions', thumbnail: '', channelName: '', channelAvatar: '', videoUrl: signed('old') }
+    await saveDownloadTask(
+      { ...task, downloadedBytes: 1000, totalBytes: SIZE, mimeType: 'video/mp4', etag: '"v1"', lastModified: '', status: 'paused' },
+      { key: partKey(key, 0), taskKey: key, offset: 0, blob: new Blob([file.slice(0, 1000)]) },
+    )
+    const net = scriptFetch([{ status: 403 }, { status: 206, body: file.slice(1000), headers: ranged(1000, SIZE) }])
+    const started = startVideoDownload({ userId: USER, video: given() })
+    if (failure) await expect(started).rejects.toThrow(failure)
+    else expect(Buffer.from(await bytesOf((await started) as Blob)).equals(Buffer.from(file))).toBe(true)
+    expect(http.get).toHaveBeenCalledTimes(fetchVideoCalls)
+    expect(net.seen.slice(0, fetchVideoCalls).map((request) => [request.url, request.headers.Range])).toEqual(
+      [signed('old'), signed('new')].slice(0, fetchVideoCalls).map((url) => [url, 'bytes=1000-']),
+    )
+  })
+
   it('marks the entry failed when the download fails after it started', async () => {
     const user = '1'.repeat(24)
     scriptFetch([{ status: 500 }])

@@ -25,6 +25,9 @@
  * (online again, else the last check's outcome), then answers an address to play (release it after) or
  * `nativeHls` for `playNativeHlsDownload`. `checkOfflineAccess` repeats the check while a copy plays.
  *
+ * The account's list on the server: `accountDownloadPath(kind, id)`, PUT when a copy is made, DELETE
+ * when it is removed.
+ *
  * Also: `verifyDownloadAccess`, `isOfflineRecordOwnedBy`, `isFreeOfflineRecord`, `getNativeFileUrl`,
  * `stopNativeHlsPlayback`, `removeNativeHlsDownload`, `cancelNativeBackgroundDownload`, `isIosPlatform`,
  * `formatByteSize`, and `isObjectId`, the id rule for request paths and the native plug-ins.
@@ -111,6 +114,13 @@ export type FetchVideo = (videoId: string) => Promise<unknown>
 const ACCESS_TIMEOUT_MS = 15000
 const THUMBNAIL_MAX_BYTES = 1048576
 const ACCESS_UNVERIFIED = 'Video download access could not be verified.'
+
+// ---- the account's list ----
+
+/** The account's downloads entry of a video or a short: PUT adds it, DELETE removes it. */
+export function accountDownloadPath(kind: 'video' | 'short', contentId: string): string {
+  return `${API_BASE_URL}/api/content/${kind}/${seg(requireObjectId(contentId, 'video'))}/download`
+}
 
 // ---- access ----
 
@@ -346,6 +356,9 @@ export async function startVideoDownload({ userId, video, onProgress }: StartVid
       userId,
       video: verified,
       refusePlaylists: !ios,
+      // Paid media are served by signed addresses that expire; the server signs a fresh one on asking.
+      refreshAddress:
+        verified.talorinOfflineAccessClass === 'free' ? undefined : async () => String((await verifyDownloadAccess(contentId)).videoUrl),
       saveVideo: (blob) => saveOfflineVideo(userId, verified, blob),
       onUpdate: (report) => {
         const passed = throttle(report)
@@ -427,26 +440,29 @@ export async function listOfflineVideos(userId: string): Promise<OfflineVideoRec
   return copies
 }
 
-/** Removes the copy from every store and the native tasks. */
-export async function deleteOfflineVideo(userId: string, contentId: string): Promise<void> {
+/**
+ * Removes the copy from every store and the native tasks; the browser store keeps a removal marker in
+ * its place when the account's list still has to be told.
+ */
+async function removeCopy(userId: string, contentId: string, leaveMarker: boolean): Promise<void> {
   if (!userId || !contentId) return
   if (isIosPlatform()) {
     await removeNativeHlsDownload(userId, contentId)
     await removeNativeOfflineCopy(userId, contentId)
   }
-  await deleteStoredOfflineVideo(userId, contentId)
+  if (leaveMarker) await markStoredOfflineVideoRemoved(userId, contentId)
+  else await deleteStoredOfflineVideo(userId, contentId)
   forgetAccessCheck(userId, contentId)
 }
 
+/** Removes the copy from every store and the native tasks (and a removal marker it left). */
+export function deleteOfflineVideo(userId: string, contentId: string): Promise<void> {
+  return removeCopy(userId, contentId, false)
+}
+
 /** Removes the copy now and leaves a marker, so the account's list is told once the device is online. */
-export async function queueOfflineVideoRemoval(userId: string, contentId: string): Promise<void> {
-  if (!userId || !contentId) return
-  if (isIosPlatform()) {
-    await removeNativeHlsDownload(userId, contentId)
-    await removeNativeOfflineCopy(userId, contentId)
-  }
-  await markStoredOfflineVideoRemoved(userId, contentId)
-  forgetAccessCheck(userId, contentId)
+export function queueOfflineVideoRemoval(userId: string, contentId: string): Promise<void> {
+  return removeCopy(userId, contentId, true)
 }
 
 // ---- native downloads after a reload ----

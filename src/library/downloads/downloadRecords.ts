@@ -17,15 +17,21 @@ export type ResumableStatus = 'downloading' | 'paused' | 'restarting' | 'failed'
 /** A video record after the access check, carrying what the check found. */
 export type VerifiedVideo = VideoRecord & { talorinOfflineAccessClass: OfflineAccessClass }
 
-/** One running, paused or failed resumable download (store "tasks"). */
-export interface DownloadTask {
-  key: string
+/** Whose download it is and of what: the fields a task and a progress entry share. */
+export interface DownloadSubject {
   userId: string
   contentId: string
+  /** "Video" when the video has none. */
   title: string
   thumbnail: string
   channelName: string
   channelAvatar: string
+  videoUrl: string
+}
+
+/** One running, paused or failed resumable download (store "tasks"). */
+export interface DownloadTask extends DownloadSubject {
+  key: string
   /** A task for another address of the video is discarded before a resume. */
   videoUrl: string
   /** Always the sum of the stored part sizes. */
@@ -80,14 +86,7 @@ export interface OfflineRemovalMarker {
 }
 
 /** The in-memory state of one download, per tab until reload. */
-export interface DownloadProgressEntry {
-  userId: string
-  contentId: string
-  title: string
-  thumbnail: string
-  channelName: string
-  channelAvatar: string
-  videoUrl: string
+export interface DownloadProgressEntry extends DownloadSubject {
   /** "downloading", "paused", "restarting", "completed", "failed", or a native task's own status. */
   status: string
   /** Whole percent; null while the size is unknown. */

@@ -15,6 +15,7 @@ import {
   saveDownloadTask,
 } from './downloadStores'
 import { OTHER_USER, OTHER_VIDEO, USER, VIDEO, installBrowser } from './downloadTestKit'
+import { freshTask } from './resumableDownload'
 
 beforeEach(() => {
   installBrowser()
@@ -29,22 +30,7 @@ const copy = (userId: string, contentId: string, fields: Partial<OfflineVideoRec
   ...fields,
 })
 
-const task: DownloadTask = {
-  key: `${USER}:${VIDEO}`,
-  userId: USER,
-  contentId: VIDEO,
-  title: 'Video',
-  thumbnail: '',
-  channelName: '',
-  channelAvatar: '',
-  videoUrl: 'https://media.test/a.mp4',
-  downloadedBytes: 0,
-  totalBytes: 0,
-  mimeType: '',
-  etag: '',
-  lastModified: '',
-  status: 'downloading',
-}
+const task: DownloadTask = freshTask(USER, { _id: VIDEO, videoUrl: 'https://media.test/a.mp4' })
 
 describe('offline copies and removal markers', () => {
   it('keeps users apart, skips markers and records without a file, and lists markers on their own', async () => {

@@ -1,4 +1,4 @@
-import { openDB, unwrap, type IDBPDatabase, type IDBPTransaction } from 'idb'
+import { openDB, unwrap, type IDBPDatabase, type IDBPObjectStore, type IDBPTransaction } from 'idb'
 import {
   DOWNLOAD_PARTS_DB,
   DOWNLOAD_PARTS_DB_VERSION,
@@ -241,30 +241,27 @@ export async function getStoredOfflineVideo(userId: string, contentId: string): 
   return isCopy(record) ? record : null
 }
 
+/** One write to the offline store, in a read-write transaction of its own. */
+type OfflineStore = IDBPObjectStore<unknown, string[], typeof OFFLINE_VIDEOS_STORE, 'readwrite'>
+
+function writeOffline(texts: TxTexts, write: (store: OfflineStore) => Promise<unknown>): Promise<void> {
+  return inTransaction(openOfflineVideoDb, [OFFLINE_VIDEOS_STORE], 'readwrite', texts, async (tx) => {
+    await write(tx.objectStore(OFFLINE_VIDEOS_STORE))
+  })
+}
+
 export async function deleteStoredOfflineVideo(userId: string, contentId: string): Promise<void> {
   if (!userId || !contentId) return
-  await inTransaction(
-    openOfflineVideoDb,
-    [OFFLINE_VIDEOS_STORE],
-    'readwrite',
-    { error: 'Unable to remove legacy offline video data.', abort: 'Offline video cleanup was interrupted.' },
-    async (tx) => {
-      await tx.objectStore(OFFLINE_VIDEOS_STORE).delete(downloadKey(userId, contentId))
-    },
+  await writeOffline({ error: 'Unable to remove legacy offline video data.', abort: 'Offline video cleanup was interrupted.' }, (store) =>
+    store.delete(downloadKey(userId, contentId)),
   )
 }
 
 export async function markStoredOfflineVideoRemoved(userId: string, contentId: string): Promise<void> {
   if (!userId || !contentId) return
   const marker: OfflineRemovalMarker = { key: downloadKey(userId, contentId), userId, contentId, removed: true }
-  await inTransaction(
-    openOfflineVideoDb,
-    [OFFLINE_VIDEOS_STORE],
-    'readwrite',
-    { error: 'Unable to queue offline download removal.', abort: 'Offline download removal was interrupted.' },
-    async (tx) => {
-      await tx.objectStore(OFFLINE_VIDEOS_STORE).put(marker)
-    },
+  await writeOffline({ error: 'Unable to queue offline download removal.', abort: 'Offline download removal was interrupted.' }, (store) =>
+    store.put(marker),
   )
 }
 
@@ -277,13 +274,7 @@ export async function listPendingOfflineRemovals(userId: string): Promise<Offlin
 }
 
 export async function putOfflineVideo(record: OfflineVideoRecord): Promise<void> {
-  await inTransaction(
-    openOfflineVideoDb,
-    [OFFLINE_VIDEOS_STORE],
-    'readwrite',
-    { error: 'Unable to save the video for offline playback.', abort: 'Offline video storage was interrupted.' },
-    async (tx) => {
-      await tx.objectStore(OFFLINE_VIDEOS_STORE).put(record)
-    },
+  await writeOffline({ error: 'Unable to save the video for offline playback.', abort: 'Offline video storage was interrupted.' }, (store) =>
+    store.put(record),
   )
 }

@@ -4,14 +4,17 @@ import type { VerifiedVideo } from './downloadRecords'
 import { USER, VIDEO, fileOf, installBrowser } from './downloadTestKit'
 import {
   NATIVE_APPEND_BYTES,
+  backgroundStartMetadata,
   blobToBase64,
   getNativeFileUrl,
+  hlsStartMetadata,
   isAllowedBackgroundMp4Source,
   isAllowedOfflineHlsSource,
   isValidMp4Blob,
   runNativeBackgroundDownload,
   runNativeHlsDownload,
   saveToNativeStorage,
+  storageCommitMetadata,
   type NativeTaskReport,
 } from './nativeDownloads'
 
@@ -212,5 +215,33 @@ describe('native file addresses', () => {
   ])('%s', (_case, platform, nativeFileUri, expected) => {
     bridge.platform = platform
     expect(getNativeFileUrl({ nativeFileUri })).toBe(expected)
+  })
+})
+
+describe('native metadata', () => {
+  const input = { userId: USER, video: video('https://x.test/v.mp4', 'paid'), thumbnailDataUrl: 'data:,' }
+  it.each<[string, string, string[], Record<string, unknown>]>([
+    [
+      'a stream download',
+      hlsStartMetadata(input),
+      ['userId', 'contentId', 'key', 'title', 'thumbnail', 'thumbnailDataUrl', 'channelName', 'channelAvatar', 'offlineAccessClass', 'nativeHls', 'mimeType'],
+      { offlineAccessClass: 'free', nativeHls: true, mimeType: 'application/vnd.apple.mpegurl' },
+    ],
+    [
+      'a background download',
+      backgroundStartMetadata(input, 5),
+      ['key', 'userId', 'contentId', 'title', 'thumbnail', 'thumbnailDataUrl', 'channelName', 'channelAvatar', 'offlineAccessClass', 'mimeType', 'downloadedAt'],
+      { offlineAccessClass: 'free', mimeType: 'video/mp4', downloadedAt: 5 },
+    ],
+    [
+      'a storage commit',
+      storageCommitMetadata(input, 5),
+      ['key', 'userId', 'contentId', 'title', 'thumbnail', 'thumbnailDataUrl', 'channelName', 'channelAvatar', 'mimeType', 'offlineAccessClass', 'downloadedAt'],
+      { offlineAccessClass: 'paid', mimeType: 'video/mp4', downloadedAt: 5 },
+    ],
+  ])('of %s carries its fields in their order', (_case, text, order, fixed) => {
+    const metadata = JSON.parse(text)
+    expect(Object.keys(metadata)).toEqual(order)
+    expect(metadata).toMatchObject({ ...fixed, key: `${USER}:${VIDEO}`, title: 'Fractions', channelName: 'Science Lab', thumbnailDataUrl: 'data:,' })
   })
 })

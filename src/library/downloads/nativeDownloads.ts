@@ -67,6 +67,17 @@ function described(video: VideoRecord) {
   return { title, thumbnail, channelName, channelAvatar }
 }
 
+/** The fields of the background start and of the storage commit up to where their orders part. */
+function fileMetadata({ userId, video, thumbnailDataUrl = '' }: MetadataInput) {
+  return {
+    key: downloadKey(userId, video._id),
+    userId: String(userId),
+    contentId: String(video._id),
+    ...described(video),
+    thumbnailDataUrl,
+  }
+}
+
 export function hlsStartMetadata({ userId, video, thumbnailDataUrl = '' }: MetadataInput): string {
   const { title, thumbnail, channelName, channelAvatar } = described(video)
   return JSON.stringify({
@@ -84,39 +95,15 @@ export function hlsStartMetadata({ userId, video, thumbnailDataUrl = '' }: Metad
   })
 }
 
-export function backgroundStartMetadata({ userId, video, thumbnailDataUrl = '' }: MetadataInput, now = Date.now()): string {
-  const { title, thumbnail, channelName, channelAvatar } = described(video)
-  return JSON.stringify({
-    key: downloadKey(userId, video._id),
-    userId: String(userId),
-    contentId: String(video._id),
-    title,
-    thumbnail,
-    thumbnailDataUrl,
-    channelName,
-    channelAvatar,
-    offlineAccessClass: 'free',
-    mimeType: 'video/mp4',
-    downloadedAt: now,
-  })
+export function backgroundStartMetadata(input: MetadataInput, now = Date.now()): string {
+  const { channelName, channelAvatar, ...head } = fileMetadata(input)
+  return JSON.stringify({ ...head, channelName, channelAvatar, offlineAccessClass: 'free', mimeType: 'video/mp4', downloadedAt: now })
 }
 
-export function storageCommitMetadata({ userId, video, thumbnailDataUrl = '' }: MetadataInput, now = Date.now()): string {
-  const { title, thumbnail, channelName, channelAvatar } = described(video)
-  const accessClass = (video as Partial<VerifiedVideo>).talorinOfflineAccessClass ?? 'unknown'
-  return JSON.stringify({
-    key: downloadKey(userId, video._id),
-    userId: String(userId),
-    contentId: String(video._id),
-    title,
-    thumbnail,
-    thumbnailDataUrl,
-    channelName,
-    channelAvatar,
-    mimeType: 'video/mp4',
-    offlineAccessClass: accessClass,
-    downloadedAt: now,
-  })
+export function storageCommitMetadata(input: MetadataInput, now = Date.now()): string {
+  const { channelName, channelAvatar, ...head } = fileMetadata(input)
+  const accessClass = (input.video as Partial<VerifiedVideo>).talorinOfflineAccessClass ?? 'unknown'
+  return JSON.stringify({ ...head, channelName, channelAvatar, mimeType: 'video/mp4', offlineAccessClass: accessClass, downloadedAt: now })
 }
 
 // ---- native downloads ----

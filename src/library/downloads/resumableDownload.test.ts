@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { DownloadCancelledError, PART_FLUSH_BYTES, partKey, type DownloadTask, type ResumableReport } from './downloadRecords'
+import { DownloadCancelledError, PART_FLUSH_BYTES, partKey, type DownloadPart, type DownloadTask, type ResumableReport } from './downloadRecords'
 import { listDownloadParts, readDownloadRecord, saveDownloadTask } from './downloadStores'
 import {
   MEDIA,
@@ -18,6 +18,20 @@ import {
 } from './downloadTestKit'
 import { discardPausedDownload, listPausedDownloads, startResumableDownload } from './resumableDownload'
 
+// One part write that fails, the first at the offset a test names.
+const storeFaults = vi.hoisted(() => ({ failPartAt: null as number | null }))
+vi.mock('./downloadStores', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./downloadStores')>()
+  return {
+    ...real,
+    saveDownloadTask: (task: DownloadTask, part?: DownloadPart) => {
+      if (!part || part.offset !== storeFaults.failPartAt) return real.saveDownloadTask(task, part)
+      storeFaults.failPartAt = null
+      return Promise.reject(new Error('Storage transaction failed'))
+    },
+  }
+})
+
 const KEY = `${USER}:${VIDEO}`
 const SIZE = 2 * PART_FLUSH_BYTES + 300_000
 const file = fileOf(SIZE)
@@ -30,6 +44,7 @@ async function sameAsFile(blob: Blob): Promise<boolean> {
 
 beforeEach(() => {
   installBrowser()
+  storeFaults.failPartAt = null
 })
 
 function task(fields: Partial<DownloadTask> = {}): DownloadTask {
@@ -64,7 +79,12 @@ async function storedTask(partSizes: number[], fields: Partial<DownloadTask> = {
   return offset
 }
 
-function run({ autoOnline = true, video = { _id: VIDEO, videoUrl: MEDIA }, refusePlaylists = false } = {}) {
+function run({
+  autoOnline = true,
+  video = { _id: VIDEO, videoUrl: MEDIA },
+  refusePlaylists = false,
+  refreshAddress,
+}: { autoOnline?: boolean; video?: { _id: string; videoUrl: string }; refusePlaylists?: boolean; refreshAddress?: () => Promise<string> } = {}) {
   const reports: ResumableReport[] = []
   let saved: Blob | null = null
   const saveVideo = vi.fn(async (blob: Blob) => {
@@ -74,6 +94,7 @@ function run({ autoOnline = true, video = { _id: VIDEO, videoUrl: MEDIA }, refus
     userId: USER,
     video,
     refusePlaylists,
+    refreshAddress,
     saveVideo,
     onUpdate: (report) => {
       reports.push(report)
@@ -179,6 +200,58 @@ describe('answers to a request', () => {
   })
 })
 
+describe('signed addresses that expire', () => {
+  const SIGNED = `${MEDIA}?expires=100&sig=old`
+  const FRESH = `${MEDIA}?expires=200&sig=new`
+  const signedVideo = { _id: VIDEO, videoUrl: SIGNED }
+
+  it('asks for a fresh address on a 403 and goes on from the stored bytes there', async () => {
+    const stored = await storedTask([PART_FLUSH_BYTES], { videoUrl: SIGNED })
+    const net = scriptFetch([
+      { status: 403, headers: { 'Content-Type': 'application/json' } },
+      { body: file.slice(stored), status: 206, headers: ranged(stored, SIZE) },
+    ])
+    const refreshAddress = vi.fn(async () => FRESH)
+    const download = run({ video: signedVideo, refreshAddress })
+    expect(await sameAsFile(await download.promise)).toBe(true)
+    expect(refreshAddress).toHaveBeenCalledOnce()
+    expect(net.seen.map((request) => [request.url, request.headers.Range])).toEqual([
+      [SIGNED, `bytes=${stored}-`],
+      [FRESH, `bytes=${stored}-`],
+    ])
+  })
+
+  it.each<[string, () => Promise<string>, ScriptedAnswer[], string]>([
+    ['a second 403 at the fresh address', async () => FRESH, [{ status: 403 }, { status: 403 }], 'Video server HTTP 403'],
+    ['a refused refresh (access has ended)', async () => Promise.reject(new Error('Video download access could not be verified.')), [{ status: 403 }], 'Video download access could not be verified.'],
+    ['a fresh address of another file', async () => 'https://media.test/videos/other.mp4?expires=200&sig=new', [{ status: 403 }], 'Video server HTTP 403'],
+  ])('fails on %s and keeps the stored bytes', async (_case, refreshAddress, answers, message) => {
+    const stored = await storedTask([PART_FLUSH_BYTES], { videoUrl: SIGNED })
+    const net = scriptFetch(answers)
+    await expect(run({ video: signedVideo, refreshAddress }).promise).rejects.toThrow(message)
+    expect(net.remaining()).toBe(0)
+    expect((await storedState()).task).toMatchObject({ downloadedBytes: stored, status: 'paused' })
+  })
+
+  it.each([
+    ['resumes a task stored under an older signature of the same file', true, `bytes=${PART_FLUSH_BYTES}-`],
+    ['replaces it when the address is not a signed one', false, undefined],
+  ])('%s', async (_case, signed, range) => {
+    await storedTask([PART_FLUSH_BYTES], { videoUrl: SIGNED })
+    const net = scriptFetch([
+      range ? { body: file.slice(PART_FLUSH_BYTES), status: 206, headers: ranged(PART_FLUSH_BYTES, SIZE) } : { body: file, headers: whole(SIZE) },
+    ])
+    const download = run({ video: { _id: VIDEO, videoUrl: FRESH }, refreshAddress: signed ? async () => FRESH : undefined })
+    expect(await sameAsFile(await download.promise)).toBe(true)
+    expect(net.seen[0].headers.Range).toBe(range)
+  })
+
+  it('a 403 without a way to refresh is a plain failure', async () => {
+    scriptFetch([{ status: 403 }])
+    await expect(run().promise).rejects.toThrow('Video server HTTP 403')
+  })
+})
+
 describe('assembly', () => {
   it('fails when the body ended before the announced size', async () => {
     scriptFetch([{ body: file.slice(0, 1000), headers: whole(SIZE) }])
@@ -252,6 +325,23 @@ describe('interruptions', () => {
     goOnline()
     expect(await sameAsFile(await download.promise)).toBe(true)
     expect(net.seen[1].headers).toEqual({ Range: `bytes=${cut}-`, 'If-Range': '"v1"' })
+  })
+
+  it('reports bytes that only grow while a part is written and the next one arrives', async () => {
+    scriptFetch([{ body: file, headers: whole(SIZE), chunk: 100_000 }])
+    const download = run()
+    await download.promise
+    const counts = download.reports.map((report) => report.downloadedBytes)
+    expect(counts).toEqual([...counts].sort((a, b) => a - b))
+  })
+
+  it('stops at a part that cannot be written and stores nothing after it', async () => {
+    storeFaults.failPartAt = PART_FLUSH_BYTES
+    scriptFetch([{ body: file, headers: whole(SIZE) }])
+    const download = run()
+    await expect(download.promise).rejects.toThrow('Storage transaction failed')
+    expect(await storedState()).toMatchObject({ task: { downloadedBytes: PART_FLUSH_BYTES, status: 'paused' }, parts: [[0, PART_FLUSH_BYTES]] })
+    expect(download.reports.at(-1)).toMatchObject({ status: 'failed', downloadedBytes: PART_FLUSH_BYTES })
   })
 
   it('counts the retries afresh after a pause for the network', async () => {

@@ -28,6 +28,12 @@ export interface ResumableDownloadRequest {
   saveVideo: (file: Blob) => Promise<unknown>
   /** Refuse HLS playlists: outside the iOS app a playlist's segments cannot be kept as one file. */
   refusePlaylists?: boolean
+  /**
+   * For a video whose address is signed and expires (paid media): asks for a fresh address after the
+   * media server refused the old one with 403. Addresses that differ only in their query (the
+   * signature and its expiry) then name the same file, so a paused download resumes under a new one.
+   */
+  refreshAddress?: () => Promise<string>
 }
 
 interface RunningDownload {
@@ -77,7 +83,8 @@ export function isResumableDownloadRunning(userId: string, contentId: string): b
   return runningDownloads.has(downloadKey(userId, contentId))
 }
 
-function freshTask(userId: string, video: VideoRecord): DownloadTask {
+/** A task of a download that has stored nothing yet. */
+export function freshTask(userId: string, video: VideoRecord): DownloadTask {
   return {
     key: downloadKey(userId, video._id),
     userId,
@@ -102,9 +109,25 @@ class NetworkFailure extends Error {
   }
 }
 
+/** The media server refused a signed address: it has expired, or access has ended. */
+class AddressRefused extends Error {
+  constructor(readonly status: number) {
+    super(`Video server HTTP ${status}`)
+  }
+}
+
+function withoutQuery(address: string): string {
+  return address.replace(/[?#][\s\S]*$/, '')
+}
+
+/** Whether a stored task fetched the file this address names. */
+export function isSameFile(stored: string, current: string, signed: boolean): boolean {
+  return stored === current || (signed && withoutQuery(stored) === withoutQuery(current))
+}
+
 /** The download itself: passes over the network until the whole file is stored, then assembly. */
 export async function downloadWithResume(request: ResumableDownloadRequest, cancel: AbortSignal = new AbortController().signal): Promise<Blob> {
-  const { userId, video, saveVideo, refusePlaylists = false } = request
+  const { userId, video, saveVideo, refusePlaylists = false, refreshAddress } = request
   const report = (status: ResumableReport['status'], downloadedBytes: number, totalBytes: number) => {
     if (cancel.aborted) return
     request.onUpdate?.({
@@ -114,16 +137,16 @@ export async function downloadWithResume(request: ResumableDownloadRequest, canc
       progress: status === 'completed' ? 100 : runningPercent(downloadedBytes, totalBytes),
     })
   }
-  const videoUrl = String(video.videoUrl ?? '')
+  let videoUrl = String(video.videoUrl ?? '')
   const key = downloadKey(userId, video._id)
 
   let task = await readDownloadRecord<DownloadTask>(key, 'tasks')
-  if (task && task.videoUrl !== videoUrl) {
+  if (task && !isSameFile(task.videoUrl, videoUrl, !!refreshAddress)) {
     await deleteDownloadTask(key)
     task = null
   }
   if (!task) task = freshTask(userId, video)
-  else task = { ...task, status: 'downloading' }
+  else task = { ...task, videoUrl, status: 'downloading' }
   await saveDownloadTask(task)
   report('downloading', task.downloadedBytes, task.totalBytes)
 
@@ -149,6 +172,8 @@ export async function downloadWithResume(request: ResumableDownloadRequest, canc
   }
 
   let retries = 0
+  // One fresh address per refusal: a second 403 in a row means access has really ended.
+  let refreshed = false
   for (;;) {
     if (cancel.aborted) throw new DownloadCancelledError()
     const passAbort = new AbortController()
@@ -177,11 +202,30 @@ export async function downloadWithResume(request: ResumableDownloadRequest, canc
         retries += 1
         continue
       }
-      const reason = error instanceof NetworkFailure ? error.cause : error
+      let reason = error instanceof NetworkFailure ? error.cause : error
+      if (error instanceof AddressRefused && refreshAddress && !refreshed) {
+        refreshed = true
+        try {
+          // Another file under the new address is not resumed: the next start replaces the task.
+          if (await moveToAddress(String(await refreshAddress()))) continue
+        } catch (refusal) {
+          if (cancel.aborted) throw new DownloadCancelledError()
+          reason = refusal
+        }
+      }
       await pause().catch(() => {})
       if (task) report('failed', task.downloadedBytes, task.totalBytes)
       throw reason
     }
+  }
+
+  /** Goes on from the stored bytes at a fresh address of the same file; false for another file. */
+  async function moveToAddress(fresh: string): Promise<boolean> {
+    if (!task || !isSameFile(task.videoUrl, fresh, true)) return false
+    videoUrl = fresh
+    task = { ...task, videoUrl }
+    await saveDownloadTask(task)
+    return true
   }
 
   /** One request from the stored offset; resolves once everything the answer holds is stored. */
@@ -200,6 +244,11 @@ export async function downloadWithResume(request: ResumableDownloadRequest, canc
       } catch (error) {
         throw isNetworkError(error) ? new NetworkFailure(error as TypeError) : error
       }
+      if (answer.status === 403 && refreshAddress) {
+        void answer.body?.cancel().catch(() => {})
+        throw new AddressRefused(answer.status)
+      }
+      refreshed = false
       const facts = { status: answer.status, ok: answer.ok, opaque: answer.type === 'opaque', headers: answer.headers }
       let plan = planForAnswer(task, facts, ranged, validated)
       if (plan.kind === 'restart') {
@@ -238,6 +287,20 @@ export async function downloadWithResume(request: ResumableDownloadRequest, canc
     const reader = answer.body.getReader()
     let chunks: Uint8Array[] = []
     let buffered = 0
+    // The part being written while the next one arrives; writes still go one at a time, in order.
+    let writing: Promise<void> | null = null
+    let writingBytes = 0
+    const finishWriting = async () => {
+      if (!writing) return
+      const pending = writing
+      writing = null
+      try {
+        await pending
+      } finally {
+        writingBytes = 0
+      }
+    }
+    let ended: { failed: false } | { failed: true; error: unknown } = { failed: false }
     try {
       for (;;) {
         let piece: ReadableStreamReadResult<Uint8Array>
@@ -249,20 +312,31 @@ export async function downloadWithResume(request: ResumableDownloadRequest, canc
         if (piece.done) break
         chunks.push(piece.value)
         buffered += piece.value.byteLength
-        if (task) report('downloading', task.downloadedBytes + buffered, task.totalBytes)
+        if (task) report('downloading', task.downloadedBytes + writingBytes + buffered, task.totalBytes)
         if (buffered >= PART_FLUSH_BYTES) {
           const full = chunks
           const size = buffered
           chunks = []
           buffered = 0
-          await savePart(full, size)
+          await finishWriting()
+          writingBytes = size
+          writing = savePart(full, size)
+          // Awaited before the next write or once the body ends; until then its failure waits there.
+          writing.catch(() => {})
         }
       }
-    } finally {
-      // Whatever arrived is kept, however the body ended, so a resume never asks for it again.
+    } catch (error) {
+      ended = { failed: true, error }
+    }
+    try {
+      await finishWriting()
+      // Whatever arrived is kept, however the body ended, so a resume never asks for it again. After a
+      // part that failed to be written nothing more is, or it would land at that part's offset.
       if (buffered > 0 && !cancel.aborted) await savePart(chunks, buffered)
+    } finally {
       reader.releaseLock()
     }
+    if (ended.failed) throw ended.error
   }
 
   async function assemble(): Promise<Blob> {

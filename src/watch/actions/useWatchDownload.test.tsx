@@ -24,10 +24,10 @@ const registry = vi.hoisted(() => {
   }
 })
 
-vi.mock('../../library/downloads/downloadEngine', () => ({
+vi.mock('../../library/downloads/downloadEngine', async (importOriginal) => ({
+  accountDownloadPath: (await importOriginal<typeof import('../../library/downloads/downloadEngine')>()).accountDownloadPath,
   startVideoDownload: vi.fn(),
   getOfflineVideo: vi.fn(),
-  isObjectId: (id: unknown) => typeof id === 'string' && /^[0-9a-f]{24}$/i.test(id),
   subscribeDownloadProgress: (listener: () => void) => {
     registry.listeners.add(listener)
     return () => registry.listeners.delete(listener)

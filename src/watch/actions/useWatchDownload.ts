@@ -7,16 +7,14 @@ import { parseVideo } from '../../core/records'
 import { useAppSelector } from '../../core/store/store'
 import type { VideoRecord } from '../../core/types'
 import {
+  accountDownloadPath,
   getDownloadProgressVersion,
   getOfflineVideo,
-  isObjectId,
   listActiveDownloads,
   startVideoDownload,
   subscribeDownloadProgress,
 } from '../../library/downloads/downloadEngine'
-import { API_BASE_URL } from '../../platform/config'
 import { http } from '../../platform/http'
-import { seg } from '../../platform/paths'
 import { isIosApp } from '../../platform/phoneBridge'
 import { failureMessage } from './failureMessage'
 import { hasStoredBytes } from './offlineMark'
@@ -44,11 +42,6 @@ export interface WatchDownloadState {
 
 function markKey(userId: string, videoId: string): string {
   return `${userId}\n${videoId}`
-}
-
-export function accountDownloadPath(videoId: string): string {
-  if (!isObjectId(videoId)) throw new Error('Invalid video identifier.')
-  return `${API_BASE_URL}/api/content/video/${seg(videoId)}/download`
 }
 
 const SETTLED = new Set(['completed', 'failed'])
@@ -170,7 +163,7 @@ export function useWatchDownload({ videoId = '', video, locked, setVideo }: Watc
         return
       }
       try {
-        const answer = await http.put<unknown>(accountDownloadPath(id), {})
+        const answer = await http.put<unknown>(accountDownloadPath('video', id), {})
         // The sync counts once the call succeeds; a record in its answer only refreshes the screen's copy.
         const record = parseVideo(answer.data)
         if (record && stillShown()) updateVideo(answerFor(id, record))
