@@ -34,7 +34,78 @@ const savedDownload = async (page: Page) => {
   await expect(page.locator('[data-pv-download-card]')).toHaveCount(1)
 }
 
+const accountDialog = (name: string) => (page: Page) => expect(page.getByRole('dialog', { name })).toBeVisible()
+
+const closeMessage = async (page: Page) => {
+  const message = page.getByRole('alertdialog')
+  await expect(message).toBeVisible()
+  await message.getByRole('button', { name: 'OK' }).click()
+  await expect(message).toHaveCount(0)
+}
+
+const resetCodeStep = async (page: Page) => {
+  await page.getByLabel('Enter your email address').fill('nobody-in-particular@talorin.test')
+  await page.getByRole('button', { name: 'Send OTP' }).click()
+  await closeMessage(page)
+  await expect(page.getByRole('heading', { name: 'Enter OTP' })).toBeVisible()
+}
+
+const openProfileMenu = async (page: Page) => {
+  await page.getByRole('button', { name: 'Open profile' }).click()
+  await expect(page.getByRole('dialog', { name: 'Profile' }).getByRole('menuitem').first()).toBeVisible()
+}
+
 const rows: ScreenRow[] = [
+  { name: 'sign-in overlay', path: '/signin', viewer: 'guest', open: accountDialog('Sign in') },
+  { name: 'sign-up overlay', path: '/signup', viewer: 'guest', open: accountDialog('Create Account') },
+  {
+    name: 'sign-up picture step',
+    path: '/signup',
+    viewer: 'guest',
+    open: async (page) => {
+      const dialog = page.getByRole('dialog', { name: 'Create Account' })
+      await dialog.getByLabel('Email').fill('new-learner@talorin.test')
+      await dialog.getByLabel('Password', { exact: true }).fill('a long password')
+      await dialog.getByLabel('Confirm Password').fill('a long password')
+      await dialog.getByRole('button', { name: 'Next' }).click()
+      await accountDialog('Choose Avatar')(page)
+    },
+  },
+  {
+    name: 'password reset, e-mail step',
+    path: '/forgetpassword',
+    viewer: 'guest',
+    open: (page) => expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible(),
+  },
+  { name: 'password reset, code step', path: '/forgetpassword', viewer: 'guest', open: resetCodeStep },
+  {
+    name: 'password reset, new password step',
+    path: '/forgetpassword',
+    viewer: 'guest',
+    open: async (page) => {
+      // The code itself is the browser tests' business elsewhere; here only the step's look counts.
+      await page.route('**/api/auth/verifyotp', (route) => route.fulfill({ status: 200, json: { message: 'Code verified.' } }))
+      await resetCodeStep(page)
+      await page.getByLabel('Please enter the 6-digit code sent to your email.').fill('123456')
+      await page.getByRole('button', { name: 'Verify OTP' }).click()
+      await closeMessage(page)
+      await expect(page.getByRole('heading', { name: 'Reset Your Password' })).toBeVisible()
+    },
+  },
+  { name: 'profile drop-down', path: '/', viewer: 'member', only: 'wide', open: openProfileMenu },
+  { name: 'profile drop-down of a guest', path: '/', viewer: 'guest', only: 'wide', open: openProfileMenu },
+  {
+    name: 'phone profile page',
+    path: '/mobileprofile',
+    viewer: 'member',
+    open: (page) => expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible(),
+  },
+  {
+    name: 'phone profile page of a guest',
+    path: '/mobileprofile',
+    viewer: 'guest',
+    open: (page) => expect(page.getByRole('link', { name: 'Create Channel' })).toBeVisible(),
+  },
   {
     name: 'home',
     path: '/',

@@ -1,5 +1,5 @@
-// The server for a browser test run: a fresh database each run, the production build on the app port
-// and the phone-bridge build on the phone port (E2E_PORTS).
+// The server for a browser test run: a fresh database each run, the production build on the app port,
+// the phone-bridge build on the phone port and the web build with fakes on the fakes port (E2E_PORTS).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -23,8 +23,11 @@ start(bin('tsx'), ['server/src/main.ts'], {
     ...process.env,
     DATA_DIR: dataDir,
     API_PORT: String(ports.api),
-    STATIC_SITES: `${ports.app}=dist-e2e,${ports.phone}=dist-e2e-phone`,
-    APP_ORIGINS: `${ports.appUrl},${ports.phoneUrl}`,
+    STATIC_SITES: `${ports.app}=dist-e2e,${ports.phone}=dist-e2e-phone,${ports.fakes}=dist-e2e-fakes`,
+    APP_ORIGINS: `${ports.appUrl},${ports.phoneUrl},${ports.fakesUrl}`,
+    // The tokens of the test identity fakes, and the mails of the development mailer for the tests to read.
+    IDENTITY_FAKE: 'on',
+    DEV_MAIL_HOOK: 'on',
     // Lets a test slow down or cut one media answer (download interruptions).
     MEDIA_FAULTS: 'on',
   },

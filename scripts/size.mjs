@@ -23,13 +23,19 @@ console.log(kb(entry), 'total, budget', kb(BUDGET).trim())
 console.log(`\nlazy chunks (gzip), ${lazy.length}:`)
 for (const [file, size] of lazy) console.log(kb(size), file)
 
-// The phone-bridge fake belongs to the e2e phone build only.
-const leaked = readdirSync(path.join(dist, 'assets')).filter(
-  (f) => f.endsWith('.js') && readFileSync(path.join(dist, 'assets', f), 'utf8').includes('__talorinFakePlugins'),
-)
-if (leaked.length && !process.argv[2]) {
-  console.error(`\nThe test phone bridge is in the normal build: ${leaked.join(', ')}`)
-  process.exit(1)
+// The test fakes belong to the e2e builds only; each is known by the window hook it installs.
+const FAKES = [
+  ['__talorinFakePlugins', 'the test phone bridge'],
+  ['__talorinFakeIdentity', 'the test identity provider'],
+]
+for (const [marker, what] of FAKES) {
+  const leaked = readdirSync(path.join(dist, 'assets')).filter(
+    (f) => f.endsWith('.js') && readFileSync(path.join(dist, 'assets', f), 'utf8').includes(marker),
+  )
+  if (leaked.length && !process.argv[2]) {
+    console.error(`\n${what[0].toUpperCase()}${what.slice(1)} is in the normal build: ${leaked.join(', ')}`)
+    process.exit(1)
+  }
 }
 
 if (entry > BUDGET) {

@@ -1,10 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { testPorts } from '../../scripts/testPorts.mjs'
 
 const ports = testPorts()
 export const API = ports.apiUrl
 export const APP = ports.appUrl
 export const PHONE_APP = ports.phoneUrl
+/** The web build whose identity provider is the test fake (Google sign-in without Google). */
+export const FAKES_APP = ports.fakesUrl
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'talorin-demo'
 
 export const accounts = {
@@ -28,4 +30,17 @@ export function watchRequests(page: Page, path: string): Array<{ method: string;
     if (url.origin === API && url.pathname === path) seen.push({ method: request.method(), url: request.url() })
   })
   return seen
+}
+
+let accountCount = 0
+/** An address no other test (and no earlier run) uses, for an account the test creates. */
+export function newAccountEmail(label = 'learner'): string {
+  return `e2e-${label}-${Date.now().toString(36)}-${process.pid}-${++accountCount}@talorin.test`
+}
+
+/** The 6-digit code of the newest mail the development mailer wrote to the address ('' when none). */
+export async function lastMailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`${API}/api/dev/mail?to=${encodeURIComponent(email)}`)
+  const { mails } = (await answer.json()) as { mails: Array<{ text: string }> }
+  return /\b(\d{6})\b/.exec(mails[0]?.text ?? '')?.[1] ?? ''
 }

@@ -10,6 +10,9 @@ import { registerMedia, registerPaidMedia } from './media'
 import { MediaSigner, PAID_MEDIA_PREFIX } from './media-signing'
 import { seedDemoContent, seedDemoOfferings, seedDemoPaidMedia } from './seed/demo'
 import { authRoutes } from './routes/auth'
+import { accountRoutes } from './routes/accounts'
+import { idTokenVerifier } from './idTokens'
+import { DevMailer, registerDevMailHook } from './mail'
 import { userRoutes } from './routes/user'
 import { contentRoutes } from './routes/content'
 import { engagementRoutes } from './routes/engagement'
@@ -121,6 +124,21 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   app.get('/api/health', async () => ({ ok: true, ...repo.counts() }))
   const guard = new SignInGuard(repo, settings.signInLockout)
   await app.register(authRoutes(repo, { passwords, guard, appOrigins: allowed }), { prefix: '/api/auth' })
+  // No mail server here: in development the mail goes to the log (silent runs keep only the outbox).
+  const mailer = settings.devMail ? new DevMailer(settings.logLevel === 'silent' ? () => {} : undefined) : null
+  if (mailer && settings.devMailHook) registerDevMailHook(app, mailer)
+  await app.register(
+    accountRoutes(repo, {
+      db,
+      passwords,
+      guard,
+      uploadsDir: path.join(settings.dataDir, 'uploads'),
+      idTokens: idTokenVerifier(settings),
+      mailer,
+      codeSecret: `${settings.sessionSecret}:password-reset-codes`,
+    }),
+    { prefix: '/api/auth' },
+  )
   await app.register(userRoutes(repo), { prefix: '/api/user' })
   await app.register(contentRoutes(repo), { prefix: '/api/content' })
   await app.register(engagementRoutes(repo, { viewWindowMs: settings.viewWindowMs }), { prefix: '/api/content' })

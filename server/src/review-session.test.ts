@@ -51,8 +51,10 @@ function spellings(path: string): [string, string][] {
 const OPEN_TO_REVIEW = [
   'POST /api/auth/agent-guest-session',
   'POST /api/auth/exit-agent-review',
+  'POST /api/auth/google-auth',
   'POST /api/auth/guest-session',
   'POST /api/auth/signin',
+  'POST /api/auth/signup',
   'POST /api/content/get-videos',
   'POST /api/content/search',
 ]

@@ -51,8 +51,22 @@ describe('loadSettings', () => {
     [{ REQUEST_TIMEOUT: 'soon' }, /REQUEST_TIMEOUT must be a duration/],
     [{ CSP_EXTRA: "script-src 'unsafe-inline" }, /CSP_EXTRA/],
     [{ CSP_EXTRA: 'frame-ancestors *' }, /CSP_EXTRA/],
+    [{ NODE_ENV: 'production', SESSION_SECRET: 's', PAYMENT_SECRET: 'p', IDENTITY_FAKE: 'on' }, /IDENTITY_FAKE cannot be on/],
+    [{ NODE_ENV: 'production', SESSION_SECRET: 's', PAYMENT_SECRET: 'p', DEV_MAIL: 'on' }, /DEV_MAIL cannot be on/],
+    [{ NODE_ENV: 'production', SESSION_SECRET: 's', PAYMENT_SECRET: 'p', DEV_MAIL_HOOK: 'on' }, /DEV_MAIL_HOOK cannot be on/],
+    [{ DEV_MAIL: 'off', DEV_MAIL_HOOK: 'on' }, /DEV_MAIL_HOOK needs DEV_MAIL on/],
+    [{ FIREBASE_PROJECT_ID: 'my project' }, /FIREBASE_PROJECT_ID/],
+    [{ FIREBASE_CERTS_URL: 'keys' }, /FIREBASE_CERTS_URL/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
+  })
+
+  it.each([
+    [{}, { devMail: true, devMailHook: false, identityFake: false, firebaseProjectId: null }],
+    [{ NODE_ENV: 'production', SESSION_SECRET: 's', PAYMENT_SECRET: 'p' }, { devMail: false, devMailHook: false, identityFake: false }],
+    [{ DEV_MAIL_HOOK: 'on', IDENTITY_FAKE: 'on', FIREBASE_PROJECT_ID: 'talorin-app' }, { devMailHook: true, identityFake: true, firebaseProjectId: 'talorin-app' }],
+  ])('the account switches of %j', (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected)
   })
 
   it('gives demo accounts no password in production unless one is set', () => {

@@ -71,6 +71,16 @@ export interface Settings {
   checkoutScriptUrl: string
   /** Sources added to directives of the app's content security policy, for outside services. */
   cspExtra: Record<string, string[]>
+  /** The identity project whose Google sign-in ID tokens are accepted; null: none. */
+  firebaseProjectId: string | null
+  /** Where the identity provider publishes the keys its ID tokens are signed with. */
+  firebaseCertsUrl: string
+  /** Development and tests only: ID tokens of the test identity fake are accepted. */
+  identityFake: boolean
+  /** Development only: mail (the password reset codes) is written to the server log instead of being sent. */
+  devMail: boolean
+  /** Tests only: GET /api/dev/mail answers the mails the development mailer wrote, so a test can read a code. */
+  devMailHook: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -225,9 +235,25 @@ function secret(env: Env, name: string, production: boolean, devDefault: string)
 }
 
 function mediaFaultsSwitch(env: Env, production: boolean): boolean {
-  const on = parseSwitch('MEDIA_FAULTS', env.MEDIA_FAULTS, false)
-  if (on && production) throw new SettingsError('MEDIA_FAULTS cannot be on when NODE_ENV is "production".')
+  return developmentSwitch(env, 'MEDIA_FAULTS', production, false)
+}
+
+/** A switch that weakens a check for development or tests, so production refuses it. */
+function developmentSwitch(env: Env, name: string, production: boolean, fallback: boolean): boolean {
+  const on = parseSwitch(name, env[name], fallback && !production)
+  if (on && production) throw new SettingsError(`${name} cannot be on when NODE_ENV is "production".`)
   return on
+}
+
+const GOOGLE_ID_TOKEN_CERTS = 'https://www.googleapis.com/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com'
+
+function projectIdSetting(value: string | undefined): string | null {
+  const text = value?.trim() ?? ''
+  if (text === '') return null
+  if (!/^[a-z0-9][a-z0-9-]{3,61}[a-z0-9]$/.test(text)) {
+    throw new SettingsError(`FIREBASE_PROJECT_ID must be an identity project id such as "talorin-app", got "${value}".`)
+  }
+  return text
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -284,7 +310,18 @@ export function loadSettings(env: Env = process.env): Settings {
     paidMediaTtlMs: durationSetting(env, 'PAID_MEDIA_TTL', '6h'),
     checkoutScriptUrl: absoluteUrl('CHECKOUT_SCRIPT_URL', env.CHECKOUT_SCRIPT_URL?.trim() || `${publicApiUrl}/checkout/checkout.js`),
     cspExtra: parseCspExtra(env.CSP_EXTRA),
+    firebaseProjectId: projectIdSetting(env.FIREBASE_PROJECT_ID),
+    firebaseCertsUrl: absoluteUrl('FIREBASE_CERTS_URL', env.FIREBASE_CERTS_URL?.trim() || GOOGLE_ID_TOKEN_CERTS),
+    identityFake: developmentSwitch(env, 'IDENTITY_FAKE', production, false),
+    devMail: developmentSwitch(env, 'DEV_MAIL', production, true),
+    devMailHook: devMailHookSwitch(env, production),
   }
+}
+
+function devMailHookSwitch(env: Env, production: boolean): boolean {
+  const on = developmentSwitch(env, 'DEV_MAIL_HOOK', production, false)
+  if (on && !developmentSwitch(env, 'DEV_MAIL', production, true)) throw new SettingsError('DEV_MAIL_HOOK needs DEV_MAIL on.')
+  return on
 }
 
 function absoluteUrl(name: string, value: string): string {

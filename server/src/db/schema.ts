@@ -211,6 +211,28 @@ const MIGRATIONS: string[] = [
   CREATE INDEX comments_threads ON comments(content_type, content_id, parent_id, created_at, id);
   CREATE INDEX comments_replies ON comments(parent_id, created_at, id);
   `,
+  // ---- accounts: password reset by e-mail code, Google identities (queries in db/accounts.ts) ----
+  `
+  -- one open reset per account (e-mail in lower case); the code is kept only as a keyed hash,
+  -- and a confirmed code is bound to the session that confirmed it; times in milliseconds
+  CREATE TABLE password_resets (
+    account TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    verified_session TEXT,
+    verified_until INTEGER
+  );
+
+  -- the identity provider's subject of a Google account (issuer-scoped), linked to one of our accounts
+  CREATE TABLE google_identities (
+    subject TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX google_identities_user ON google_identities(user_id);
+  `,
 ]
 
 export function migrate(db: Db): void {

@@ -23,6 +23,7 @@ export default function MessageDialog() {
       role="alertdialog"
       aria-labelledby={textId}
       placement="top"
+      stayOnTop
       initialFocus={buttonRef}
       panelClassName="message-box"
     >

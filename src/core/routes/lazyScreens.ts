@@ -11,7 +11,10 @@ export const MembershipsAndPurchasesPage = lazy(() => import('../../account/Memb
 export const ChannelUnblockMembershipPage = lazy(() => import('../../account/ChannelUnblockMembershipPage'))
 export const QuellorSignin = lazy(() => import('../../account/QuellorSignin'))
 export const CreateAccount = lazy(() => import('../../account/CreateAccount'))
-export const Profile = lazy(() => import('../../account/Profile'))
+const loadProfile = () => import('../../account/Profile')
+export const Profile = lazy(loadProfile)
+/** Starts loading the profile drop-down before it is opened (its first load would stand the app's waiting view in). */
+export const preloadProfile = (): void => void loadProfile()
 export const RecommendationContent = lazy(() => import('../../library/RecommendationContent'))
 export const SearchResults = lazy(() => import('../../library/SearchResults'))
 export const FilterResult = lazy(() => import('../../library/FilterResult'))

@@ -249,3 +249,34 @@ describe('non-modal Dialog', () => {
     }
   })
 })
+
+describe('a dialog that stays on top', () => {
+  function MessageThenScreen() {
+    const [message, setMessage] = useState(true)
+    const [screenDialog, setScreenDialog] = useState(false)
+    return (
+      <>
+        <Dialog open={message} onClose={() => setMessage(false)} role="alertdialog" aria-label="Message" stayOnTop>
+          <button type="button" onClick={() => setScreenDialog(true)}>
+            OK later
+          </button>
+        </Dialog>
+        <Dialog open={screenDialog} onClose={() => setScreenDialog(false)} aria-label="Screen">
+          <input aria-label="Screen field" />
+        </Dialog>
+      </>
+    )
+  }
+
+  it('keeps a message above a modal dialog opened after it: Escape closes the message first, then the focus goes into the other', async () => {
+    render(<MessageThenScreen />)
+    fireEvent.click(screen.getByRole('button', { name: 'OK later' }))
+    await settle()
+    expect(screen.getByRole('button', { name: 'OK later' })).toHaveFocus()
+    fireEvent.keyDown(document.body, { key: 'Escape' })
+    await settle()
+    expect(screen.queryByRole('alertdialog', { name: 'Message' })).toBeNull()
+    expect(screen.getByRole('dialog', { name: 'Screen' })).toBeInTheDocument()
+    expect(screen.getByRole('textbox', { name: 'Screen field' })).toHaveFocus()
+  })
+})

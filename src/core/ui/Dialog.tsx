@@ -24,6 +24,8 @@
  * - `closeOnOutsidePress` (default true); `scrimLabel` (modal): the dimmed area is a button with this name.
  * - `portal` (modal, default true): drawn into document.body; false keeps it in place, inheriting the variables
  *   of its surroundings. `className` goes on the dialog element, `panelClassName` on the visible box.
+ * - `stayOnTop` (modal): modal dialogs opened after it go under it (the message dialog; a message shown just
+ *   before a screen opens its own dialog stays readable and answers Escape first).
  * Clicks inside a modal dialog never reach its React parents (a card that opens on a click, say).
  *
  *   <Dialog open={open} onClose={() => setOpen(false)} title={t('Save to playlist')} closeLabel={t('Close')}>…</Dialog>
@@ -83,6 +85,8 @@ export interface DialogProps {
   closeOnOutsidePress?: boolean
   scrimLabel?: string
   portal?: boolean
+  /** Modal only: stays above modal dialogs opened after it (the message dialog). */
+  stayOnTop?: boolean
   className?: string
   panelClassName?: string
   children?: ReactNode
@@ -137,6 +141,15 @@ function showModalSafely(dialog: HTMLDialogElement): void {
   dialog.setAttribute('open', '')
 }
 
+/** Where the focus goes when the element it came from is gone: into the modal dialog still open on top, if any. */
+function openDialogFocus(): HTMLElement | null {
+  const open = Array.from(document.querySelectorAll<HTMLDialogElement>('dialog.ui-dialog[open]'))
+  const last = open[open.length - 1]
+  if (!last) return null
+  const panel = last.querySelector<HTMLElement>('.ui-panel') ?? last
+  return tabbablesIn(panel)[0] ?? panel
+}
+
 function stopClick(event: SyntheticEvent) {
   event.stopPropagation()
 }
@@ -182,6 +195,19 @@ function DialogSurface(props: DialogProps) {
 
   useLayoutEffect(() => {
     const layer: Layer = { modal, onEscape: () => close('escape') }
+    if (modal && latest.current.stayOnTop) {
+      layer.raise = () => {
+        const root = rootRef.current
+        if (!(root instanceof HTMLDialogElement) || !root.open) return
+        // A modal dialog is drawn over the others in the order they were opened: opened again, it is last.
+        if (typeof root.close === 'function') root.close()
+        root.removeAttribute('open')
+        showModalSafely(root)
+        const panel = panelRef.current ?? root
+        const wanted = latest.current.initialFocus
+        focusQuietly((wanted && wanted.current) || tabbablesIn(panel)[0] || panel)
+      }
+    }
     layerRef.current = layer
     const leave = openLayer(layer)
     return () => {
@@ -213,7 +239,10 @@ function DialogSurface(props: DialogProps) {
         if (reason === 'outside' && !modal) return
         const now = document.activeElement
         const lost = !now || now === document.body
-        if (lost || reason === 'escape') focusQuietly(focusTarget(target))
+        if (lost || reason === 'escape') {
+          const back = focusTarget(target)
+          focusQuietly(back && back !== document.body ? back : (openDialogFocus() ?? back))
+        }
       })
     }
   }, [modal, opener])

@@ -9,6 +9,12 @@ export interface Layer {
   /** Escape was pressed anywhere while this layer was on top. */
   onEscape: () => void
   modal: boolean
+  /**
+   * Stays above modal layers opened after it (the one message dialog: a message shown just before a screen
+   * opens its own dialog must not end up under it). Called, after the newer layer is drawn, to draw itself
+   * on top again.
+   */
+  raise?: () => void
 }
 
 const stack: Layer[] = []
@@ -54,7 +60,16 @@ export function openLayer(layer: Layer): () => void {
     window.addEventListener('pointerdown', onPointerDown, true)
   }
   stack.push(layer)
-  if (layer.modal) lockScroll()
+  if (layer.modal) {
+    lockScroll()
+    const below = stack.filter((other) => other !== layer && other.raise)
+    for (const other of below) {
+      stack.splice(stack.indexOf(other), 1)
+      stack.push(other)
+    }
+    // Once the newer layer has drawn itself (its own set-up runs in the same commit).
+    if (below.length > 0) queueMicrotask(() => below.forEach((other) => stack.includes(other) && other.raise?.()))
+  }
   return () => {
     const index = stack.indexOf(layer)
     if (index < 0) return

@@ -1,6 +1,8 @@
 // Test-only phone bridge, swapped in by the e2e phone build. It behaves like the web view's
 // native layer: requests share the browser's cookie and answer every status.
+import { NATIVE_IDENTITY_PLUGIN } from '../identity/nativeTypes'
 import { createFakeDownloadPlugins, type FakeDownloadPlugins } from './fakeDownloadPlugins'
+import { createFakeIdentityPlugin } from './fakeIdentityPlugin'
 import type { NativeHttpOptions, NativeHttpResponse, PhoneBridgeImpl, PlatformName } from './types'
 
 const PLATFORM_KEY = 'talorin-e2e:platform'
@@ -24,6 +26,12 @@ function installDownloadFakes(): void {
   window.__talorinFakeDownloads = fakes
   const registry = (window.__talorinFakePlugins ??= {})
   for (const name of DOWNLOAD_PLUGINS) registry[name] ??= fakes[name]
+}
+
+// The identity plug-in answers the account a test chose through `window.__talorinFakeIdentity`.
+function installIdentityFake(): void {
+  const registry = (window.__talorinFakePlugins ??= {})
+  registry[NATIVE_IDENTITY_PLUGIN] ??= createFakeIdentityPlugin()
 }
 
 function platformName(): PlatformName {
@@ -79,9 +87,12 @@ export const bridgeImpl: PhoneBridgeImpl = {
   convertFileSrc: (filePath) => window.__talorinFakeDownloads?.fileUrl(filePath) ?? filePath,
   registerPlugin<T extends object>(name: string): T {
     if ((DOWNLOAD_PLUGINS as readonly string[]).includes(name)) installDownloadFakes()
+    if (name === NATIVE_IDENTITY_PLUGIN) installIdentityFake()
     // Resolved on every call so a test can install its fake plug-in after start-up.
     return new Proxy({} as T, {
-      get(_target, method: string) {
+      get(_target, method: string | symbol) {
+        // A plug-in is no promise: awaiting it, or resolving a promise with it, must not call into it.
+        if (method === 'then' || typeof method === 'symbol') return undefined
         return (...args: unknown[]) => {
           const plugin = window.__talorinFakePlugins?.[name] as Record<string, (...a: unknown[]) => unknown> | undefined
           const fn = plugin?.[method]
