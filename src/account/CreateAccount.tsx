@@ -12,7 +12,7 @@ import AccountOverlay from './AccountOverlay'
 import { readSignUpAnswer } from './accountRecords'
 import GoogleButton from './GoogleButton'
 import { createGoogleSignInHandler } from './identity/googleAuthentication'
-import LoadingSpinner from './LoadingSpinner'
+import LoadingSpinner from '../core/ui/LoadingSpinner'
 import { randomUserName, signUpFieldsProblem } from './signUpRules'
 
 export const SIGN_UP_OFFLINE_MESSAGE = 'Could not connect to the server. Please try again.'

@@ -8,7 +8,7 @@ import { API_BASE_URL } from '../platform/config'
 import { http, serverMessage } from '../platform/http'
 import { readMessage } from './accountRecords'
 import { failureSummary } from './failures'
-import LoadingSpinner from './LoadingSpinner'
+import LoadingSpinner from '../core/ui/LoadingSpinner'
 import { codeDigits, PASSWORDS_DIFFER_MESSAGE } from './passwordResetRules'
 import './account.css'
 

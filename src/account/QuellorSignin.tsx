@@ -11,7 +11,7 @@ import AccountOverlay from './AccountOverlay'
 import { readSignedInUser } from './accountRecords'
 import GoogleButton from './GoogleButton'
 import { createGoogleSignInHandler } from './identity/googleAuthentication'
-import LoadingSpinner from './LoadingSpinner'
+import LoadingSpinner from '../core/ui/LoadingSpinner'
 import { readRecoveryLink, recoveryForwardAddress, recoveryTokenOf, signInProblem, unblockAddress } from './signInRules'
 
 export const SIGN_IN_OFFLINE_MESSAGE = 'Unable to connect to the server. Please try again.'

@@ -1,4 +1,5 @@
 import { LoaderCircle } from 'lucide-react'
+import './ui.css'
 
 export interface LoadingSpinnerProps {
   /** Width and height in CSS pixels. */
@@ -9,10 +10,10 @@ export interface LoadingSpinnerProps {
   label: string
 }
 
-/** The spinning ring that stands in for a button's text while its call runs. */
+/** The spinning ring that stands in for a button's text, or a panel's content, while its call runs. */
 export default function LoadingSpinner({ size = 35, tone = 'text', label }: LoadingSpinnerProps) {
   return (
-    <span role="img" aria-label={label} className={`account-spinner account-spinner--${tone}`}>
+    <span role="img" aria-label={label} className={`ui-spinner ui-spinner--${tone}`}>
       <LoaderCircle size={size} aria-hidden="true" />
     </span>
   )
