@@ -6,6 +6,8 @@ import {
   WATCH_ADDED,
   closeMessage,
   downloadButton,
+  noteOfflineLookups,
+  offlineLookupDone,
   routeMedia,
   sha256Of,
   shownPercent,
@@ -81,13 +83,16 @@ test.describe('offline downloads', () => {
     const user = await signIn(context)
     const { key, media } = await startSlowDownload(page, user._id, videos.featured)
 
+    await noteOfflineLookups(page)
     await page.reload()
     await expect(downloadButton(page)).toHaveText('Download')
     const stored = (await storedTask(page, key))!
     expect(stored.downloadedBytes).toBeGreaterThanOrEqual(PART)
     expect(stored.parts.reduce((sum, [, size]) => sum + size, 0)).toBe(stored.downloadedBytes)
-    // Nothing runs on by itself after the reload: the download waits to be started again.
-    await page.waitForTimeout(1000)
+    // Nothing runs on by itself after the reload: once the screen has looked for a finished copy and
+    // found none, the download still waits to be started again.
+    await offlineLookupDone(page, key)
+    await expect(downloadButton(page)).toHaveText('Download')
     expect(media.fetches).toHaveLength(1)
     expect((await storedTask(page, key))?.downloadedBytes).toBe(stored.downloadedBytes)
 

@@ -135,6 +135,30 @@ function storedOffline(page: Page, key: string): Promise<StoredOffline> {
   }, key)
 }
 
+/**
+ * From the next page load on, notes each key the page's own code has read from the store of finished
+ * copies, once the read has answered: the watch screen's lookup of its video's copy is one.
+ */
+export async function noteOfflineLookups(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __talorinOfflineLookups: string[] }).__talorinOfflineLookups = seen
+    const get = IDBObjectStore.prototype.get
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+      const request = get.call(this, query)
+      if (this.name === 'downloads' && this.transaction.db.name === 'quellor-offline') {
+        request.addEventListener('success', () => seen.push(String(query)))
+      }
+      return request
+    }
+  })
+}
+
+/** Waits until the page has looked up the finished copy of `key` (see `noteOfflineLookups`). */
+export async function offlineLookupDone(page: Page, key: string): Promise<void> {
+  await page.waitForFunction((copyKey) => (window as unknown as { __talorinOfflineLookups?: string[] }).__talorinOfflineLookups?.includes(copyKey), key)
+}
+
 export async function storedCopyHash(page: Page, key: string): Promise<string> {
   return (await storedOffline(page, key)).hash
 }

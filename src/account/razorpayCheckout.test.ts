@@ -1,3 +1,6 @@
+import { API_BASE_URL } from '../platform/config'
+import { http } from '../platform/http'
+import { fail, fakeHttp, type FakeReply } from '../test/fakeHttp'
 import type { CheckoutOptions, CheckoutOrder, CheckoutResult, RazorpayConstructor } from './razorpayCheckout'
 
 type FakeOptions = ConstructorParameters<RazorpayConstructor>[0]
@@ -52,6 +55,17 @@ const PAID: CheckoutResult = {
 async function freshModule() {
   vi.resetModules()
   return import('./razorpayCheckout')
+}
+
+/** The error the shared client rejects with when the server answers a purchase call this way. */
+async function refusal(reply: FakeReply): Promise<unknown> {
+  fakeHttp({ 'POST /api/payments/verify-subscription': reply })
+  return http.post(`${API_BASE_URL}/api/payments/verify-subscription`, {}).then(
+    () => {
+      throw new Error('the call was expected to fail')
+    },
+    (error: unknown) => error,
+  )
 }
 
 const scripts = () => Array.from(document.querySelectorAll('script'))
@@ -224,9 +238,7 @@ describe('openCheckout settles once', () => {
   })
 
   it('rejects with the verification error itself, also when closed afterwards', async () => {
-    const refused = Object.assign(new Error('Request failed with status code 400'), {
-      response: { status: 400, data: { message: 'Signature mismatch.' } },
-    })
+    const refused = await refusal(fail(400, { message: 'Signature mismatch.' }))
     const outcome = await runCheckout([{ pay: PAID }, 'dismiss'], async () => {
       throw refused
     })
@@ -350,13 +362,14 @@ describe('purchase flow', () => {
     expect(FakeCheckout.instances).toHaveLength(0)
   })
 
-  it.each([
-    ['the server message', { message: 'x', response: { status: 409, data: { message: 'Already a member.' } } }, 'Already a member.'],
-    ['the error message when the server sent none', Object.assign(new Error('Network Error'), { response: { status: 500, data: { message: '' } } }), 'Network Error'],
-    ['a checkout text', new Error('Payment checkout was closed.'), 'Payment checkout was closed.'],
-    ['the fixed text last', {}, 'Unable to purchase.'],
-    ['the fixed text for a non-error', 'boom', 'Unable to purchase.'],
-  ])('failure message is %s', async (_label, error, expected) => {
+  it.each<[string, () => unknown, string]>([
+    ['the server message', () => refusal(fail(409, { message: 'Already a member.' })), 'Already a member.'],
+    ['the error message when the server sent none', () => refusal(fail(500, { message: '' })), 'Request failed with status code 500'],
+    ['a checkout text', () => new Error('Payment checkout was closed.'), 'Payment checkout was closed.'],
+    ['the fixed text last', () => ({}), 'Unable to purchase.'],
+    ['the fixed text for a non-error', () => 'boom', 'Unable to purchase.'],
+  ])('failure message is %s', async (_label, makeError, expected) => {
+    const error = await makeError()
     const { purchaseFailureMessage } = await freshModule()
     expect(purchaseFailureMessage(error, 'Unable to purchase.')).toBe(expected)
   })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { VideoRecord } from '../../core/types'
 import { createFakeDownloadPlugins, type FakeDownloadPlugins } from '../../platform/bridge/fakeDownloadPlugins'
-import { http } from '../../platform/http'
+import { fail, fakeHttp, NETWORK_DOWN, ok, type FakeServer } from '../../test/fakeHttp'
 import {
   checkOfflineAccess,
   deleteOfflineVideo,
@@ -39,6 +39,9 @@ const mp4 = (() => {
 
 let fakes: FakeDownloadPlugins
 let serverRecord: Record<string, unknown>
+let server: FakeServer
+
+const FETCH_VIDEO = `GET /api/content/fetch-video/${VIDEO}`
 
 beforeEach(() => {
   installBrowser()
@@ -46,7 +49,8 @@ beforeEach(() => {
   fakes = createFakeDownloadPlugins({ fetchBytes: async () => mp4, backgroundSteps: 1 })
   bridge.plugins = { PvHlsDownload: fakes.PvHlsDownload, PvBackgroundDownload: fakes.PvBackgroundDownload, PvOfflineStorage: fakes.PvOfflineStorage }
   serverRecord = { _id: VIDEO, title: 'Fractions', videoUrl: MEDIA, isPaidContent: false, channel: { _id: 'c'.repeat(24), name: 'Science Lab' } }
-  vi.spyOn(http, 'get').mockImplementation(async () => ({ data: serverRecord }))
+  // The record as it stands when asked, so a test can change it after set-up.
+  server = fakeHttp({ [FETCH_VIDEO]: () => ok(serverRecord) })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -59,7 +63,7 @@ describe('starting a download', () => {
     const percents: Array<number | null> = []
     const result = await startVideoDownload({ userId: USER, video: given({ title: 'stale' }), onProgress: (p) => percents.push(p) })
 
-    expect(vi.mocked(http.get).mock.calls[0]).toEqual([expect.stringMatching(new RegExp(`/api/content/fetch-video/${VIDEO}$`)), { timeout: 15000 }])
+    expect(server.calls[0]).toMatchObject({ method: 'GET', path: `/api/content/fetch-video/${VIDEO}`, config: expect.objectContaining({ timeout: 15000 }) })
     expect(Buffer.from(await bytesOf(result as Blob)).equals(Buffer.from(file))).toBe(true)
     const copy = await getOfflineVideo(USER, VIDEO)
     expect(copy).toMatchObject({ key: `${USER}:${VIDEO}`, title: 'Fractions (server)', offlineAccessClass: 'paid', channelName: 'Science Lab', mimeType: 'video/mp4' })
@@ -73,7 +77,7 @@ describe('starting a download', () => {
     ['the answer has no address', () => (serverRecord = { ...serverRecord, videoUrl: '  ' }), 'Video download access could not be verified.'],
     [
       'the server refuses',
-      () => vi.mocked(http.get).mockRejectedValue(Object.assign(new Error('Request failed with status code 403'), { response: { status: 403, data: { requiresPurchase: true } } })),
+      () => server.on(FETCH_VIDEO, fail(403, { requiresPurchase: true })),
       'Request failed with status code 403',
     ],
     ['the address is an HLS playlist', () => (serverRecord = { ...serverRecord, videoUrl: 'https://media.test/v/master.m3u8' }), 'Streaming videos cannot be saved for offline viewing in this browser.'],
@@ -92,7 +96,7 @@ describe('starting a download', () => {
     ['an id that is not an object id', USER, given({ _id: '../../admin' }), 'Invalid video identifier.'],
   ])('fails with %s', async (_case, userId, video, message) => {
     await expect(startVideoDownload({ userId, video })).rejects.toThrow(message)
-    expect(http.get).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 
   it.each([
@@ -101,9 +105,7 @@ describe('starting a download', () => {
   ])('when the media server refuses an address with 403, %s', async (_case, paid, fetchVideoCalls, failure) => {
     const signed = (sig: string) => `${MEDIA}?expires=1&sig=${sig}`
     serverRecord = { ...serverRecord, isPaidContent: paid, videoUrl: signed('old') }
-    vi.mocked(http.get)
-      .mockImplementationOnce(async () => ({ data: serverRecord }))
-      .mockImplementationOnce(async () => ({ data: { ...serverRecord, videoUrl: signed('new') } }))
+    server.on(FETCH_VIDEO, [ok(serverRecord), ok({ ...serverRecord, videoUrl: signed('new') })])
     const key = `${USER}:${VIDEO}`
     const task = { key, userId: USER, contentId: VIDEO, title: 'Fractions', thumbnail: '', channelName: '', channelAvatar: '', videoUrl: signed('old') }
     await saveDownloadTask(
@@ -114,7 +116,7 @@ describe('starting a download', () => {
     const started = startVideoDownload({ userId: USER, video: given() })
     if (failure) await expect(started).rejects.toThrow(failure)
     else expect(Buffer.from(await bytesOf((await started) as Blob)).equals(Buffer.from(file))).toBe(true)
-    expect(http.get).toHaveBeenCalledTimes(fetchVideoCalls)
+    expect(server.paths()).toEqual(Array(fetchVideoCalls).fill(`/api/content/fetch-video/${VIDEO}`))
     expect(net.seen.slice(0, fetchVideoCalls).map((request) => [request.url, request.headers.Range])).toEqual(
       [signed('old'), signed('new')].slice(0, fetchVideoCalls).map((url) => [url, 'bytes=1000-']),
     )
@@ -248,14 +250,12 @@ describe('playing a copy', () => {
     offlineAccessClass: 'paid',
     ...fields,
   })
-  const refused = Object.assign(new Error('Request failed with status code 403'), { response: { status: 403, data: {} } })
-
   it('plays a free copy offline without asking anyone', async () => {
     goOffline()
     const playback = await openOfflinePlayback(USER, copy({ offlineAccessClass: 'free' }))
     expect(playback).toMatchObject({ kind: 'file', url: expect.stringMatching(/^blob:/), requiresOnline: false })
     playback.release()
-    expect(http.get).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 
   it('refuses another account’s copy', async () => {
@@ -267,10 +267,10 @@ describe('playing a copy', () => {
     await expect(openOfflinePlayback(USER, paid)).resolves.toMatchObject({ kind: 'file', requiresOnline: true })
 
     // No answer at all: the last check (allowed) decides.
-    vi.mocked(http.get).mockRejectedValueOnce(new Error('Network Error'))
+    server.on(FETCH_VIDEO, [NETWORK_DOWN, ok(serverRecord)])
     await expect(checkOfflineAccess(USER, paid)).resolves.toBeUndefined()
 
-    vi.mocked(http.get).mockRejectedValueOnce(refused)
+    server.on(FETCH_VIDEO, [fail(403, {}), ok(serverRecord)])
     await expect(checkOfflineAccess(USER, paid)).rejects.toThrow('Video access could not be verified. Check your account or membership.')
     goOffline()
     await expect(checkOfflineAccess(USER, paid)).rejects.toThrow('Connect to the internet to verify access to this downloaded video.')
