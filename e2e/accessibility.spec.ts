@@ -285,6 +285,41 @@ const rows: ScreenRow[] = [
     },
   },
   {
+    name: 'help with a chat transcript',
+    path: '/help',
+    viewer: 'guest',
+    open: async (page) => {
+      await page.getByLabel('Ask a question').fill('How do I download a video?')
+      await page.getByRole('button', { name: 'Send' }).click()
+      await expect(page.getByRole('log').getByText(/Downloads, from the TALORIN help pages:/)).toBeVisible()
+      await page.getByRole('button', { name: 'More details' }).click()
+      await expect(page.getByRole('region', { name: 'What can this chatbot help with?' })).toBeVisible()
+      await expect(page.getByText('support@talorin.example')).toBeVisible()
+    },
+  },
+  {
+    name: 'feedback',
+    path: '/send-feedback',
+    viewer: 'member',
+    open: (page) => expect(page.getByRole('button', { name: 'Submit feedback' })).toBeVisible(),
+  },
+  {
+    name: 'feedback prefilled from a card',
+    path: '/',
+    viewer: 'member',
+    open: async (page) => {
+      await firstCardMenu(page)
+      await page.getByRole('menuitem', { name: 'Report' }).click()
+      await expect(page.getByLabel('Your message')).toHaveValue(/^Report video: /)
+    },
+  },
+  {
+    name: 'about',
+    path: '/about',
+    viewer: 'guest',
+    open: (page) => expect(page.getByRole('heading', { name: 'Contact us' })).toBeAttached(),
+  },
+  {
     name: 'downloads empty',
     path: '/downloads',
     viewer: 'member',

@@ -6,7 +6,8 @@ import { testPorts } from './testPorts.mjs'
 
 const chromium = findChromium()
 const ports = testPorts()
-const env = { ...process.env, TALORIN_API_BASE_URL: ports.apiUrl }
+// The about page's contact address is a build setting; the browser tests look for this one.
+const env = { ...process.env, TALORIN_API_BASE_URL: ports.apiUrl, TALORIN_ABOUT_CONTACT_EMAIL: 'about-desk@talorin.test' }
 const quiet = ['--emptyOutDir', '--logLevel', 'warn']
 run(bin('vite'), ['build', '--outDir', 'dist-e2e', ...quiet], { env })
 run(bin('vite'), ['build', '--mode', 'e2e-phone', '--outDir', 'dist-e2e-phone', ...quiet], { env })

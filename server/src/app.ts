@@ -14,6 +14,8 @@ import { accountRoutes } from './routes/accounts'
 import { idTokenVerifier } from './idTokens'
 import { DevMailer, registerDevMailHook } from './mail'
 import { userRoutes } from './routes/user'
+import { helpRoutes } from './routes/help'
+import { FeedbackStore } from './db/feedback'
 import { contentRoutes } from './routes/content'
 import { engagementRoutes } from './routes/engagement'
 import { paymentRoutes } from './routes/payments'
@@ -31,7 +33,7 @@ const EXPOSED_HEADERS = ['Content-Range', 'ETag', 'Accept-Ranges', 'Content-Leng
 
 // Answers any origin without credentials: only calls the client makes without a session. Paid
 // media belong here too: their signed address, not a cookie, is what opens them.
-const PUBLIC_PATHS = new Set(['/api/health', '/api/payments/content-offerings', '/checkout/checkout.js'])
+const PUBLIC_PATHS = new Set(['/api/health', '/api/payments/content-offerings', '/api/user/help', '/checkout/checkout.js'])
 const PUBLIC_PREFIXES = ['/media/', `${PAID_MEDIA_PREFIX}/`]
 
 function isPublicPath(url: string): boolean {
@@ -140,6 +142,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     { prefix: '/api/auth' },
   )
   await app.register(userRoutes(repo), { prefix: '/api/user' })
+  await app.register(helpRoutes({ supportEmail: settings.supportEmail, mailer, feedback: new FeedbackStore(db) }), { prefix: '/api/user' })
   await app.register(contentRoutes(repo), { prefix: '/api/content' })
   await app.register(engagementRoutes(repo, { viewWindowMs: settings.viewWindowMs }), { prefix: '/api/content' })
   const live = new LiveEvents()

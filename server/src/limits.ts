@@ -8,6 +8,8 @@ const MESSAGES: Record<LimitName, string> = {
   comment: 'You are posting comments too quickly. Please try again in {wait}.',
   reaction: 'Too many reactions in a short time. Please try again in {wait}.',
   view: 'Too many views in a short time. Please try again in {wait}.',
+  helpChat: 'The help assistant is getting too many questions from this address. Please try again in {wait}.',
+  feedback: 'You have sent a lot of feedback in a short time. Please try again in {wait}.',
 }
 
 // Keys remembered per counter; the oldest are forgotten first.

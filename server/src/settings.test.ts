@@ -14,6 +14,7 @@ describe('loadSettings', () => {
       appOrigins: ['http://localhost:5173', 'http://localhost:5174'],
       staticSites: [],
       contactEmail: 'support@talorin.example',
+      supportEmail: 'support@talorin.example',
       demoPassword: 'talorin-demo',
     })
     expect(settings.sessionSecret.length).toBeGreaterThan(16)
@@ -57,6 +58,8 @@ describe('loadSettings', () => {
     [{ DEV_MAIL: 'off', DEV_MAIL_HOOK: 'on' }, /DEV_MAIL_HOOK needs DEV_MAIL on/],
     [{ FIREBASE_PROJECT_ID: 'my project' }, /FIREBASE_PROJECT_ID/],
     [{ FIREBASE_CERTS_URL: 'keys' }, /FIREBASE_CERTS_URL/],
+    [{ SUPPORT_EMAIL: 'help@talorin.example, other@elsewhere.example' }, /SUPPORT_EMAIL must be one e-mail address/],
+    [{ CONTACT_EMAIL: 'not an address' }, /SUPPORT_EMAIL is unset, so it takes CONTACT_EMAIL/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

@@ -13,7 +13,7 @@ export interface StaticSite {
 }
 
 /** The families of calls that are rate limited; each route names its family in its config. */
-export type LimitName = 'signIn' | 'guestSession' | 'comment' | 'reaction' | 'view'
+export type LimitName = 'signIn' | 'guestSession' | 'comment' | 'reaction' | 'view' | 'helpChat' | 'feedback'
 
 /** At most `perSession` calls per signed-in or guest session and `perAddress` per client address in each window; 0 means no limit. */
 export interface Limit {
@@ -47,6 +47,8 @@ export interface Settings {
   /** Serve the local checkout stand-in and its signing route. */
   checkoutStandin: boolean
   contactEmail: string
+  /** The support address the help screen shows and feedback is forwarded to; null: none configured. */
+  supportEmail: string | null
   /** null: demo accounts get no usable password. */
   demoPassword: string | null
   logLevel: string
@@ -136,6 +138,9 @@ const LIMIT_DEFAULTS: Record<LimitName, { setting: string; production: string; o
   comment: { setting: 'LIMIT_COMMENTS', production: '10:120/1m', other: '10:5000/1m' },
   reaction: { setting: 'LIMIT_REACTIONS', production: '60:1200/1m', other: '60:20000/1m' },
   view: { setting: 'LIMIT_VIEWS', production: '60:1200/1m', other: '60:20000/1m' },
+  // The help chat is sent without a session, so only the address counts.
+  helpChat: { setting: 'LIMIT_HELP_CHAT', production: '0:30/1m', other: '0:5000/1m' },
+  feedback: { setting: 'LIMIT_FEEDBACK', production: '5:30/10m', other: '20:5000/10m' },
 }
 const LOCKOUT_DEFAULT = { production: '5:30s:15m', other: '20:5s:1m' }
 
@@ -267,6 +272,7 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError(`PUBLIC_API_URL must be an absolute URL, got "${publicApiUrl}".`)
   }
   const staticSites = parseStaticSites(env.STATIC_SITES)
+  const contactEmail = env.CONTACT_EMAIL?.trim() || 'support@talorin.example'
   const ports = [apiPort, ...staticSites.map((site) => site.port)]
   if (new Set(ports).size !== ports.length) {
     throw new SettingsError('API_PORT and the STATIC_SITES ports must all differ.')
@@ -288,7 +294,8 @@ export function loadSettings(env: Env = process.env): Settings {
     paymentKeyId: env.PAYMENT_KEY_ID?.trim() || 'rzp_test_talorin_local',
     // The stand-in signs any payment it is shown, so production gets it only when asked for by name.
     checkoutStandin: parseSwitch('CHECKOUT_STANDIN', env.CHECKOUT_STANDIN, !production),
-    contactEmail: env.CONTACT_EMAIL?.trim() || 'support@talorin.example',
+    contactEmail,
+    supportEmail: supportEmailSetting(env.SUPPORT_EMAIL, contactEmail),
     demoPassword: env.DEMO_PASSWORD || (production ? null : DEV_DEMO_PASSWORD),
     logLevel: env.LOG_LEVEL?.trim() || 'warn',
     mediaFaults: mediaFaultsSwitch(env, production),
@@ -316,6 +323,22 @@ export function loadSettings(env: Env = process.env): Settings {
     devMail: developmentSwitch(env, 'DEV_MAIL', production, true),
     devMailHook: devMailHookSwitch(env, production),
   }
+}
+
+// Loose on purpose: only a plain single address, so it cannot carry a second recipient or a header.
+const EMAIL_ADDRESS = /^[^\s@,;<>"]+@[^\s@,;<>"]+\.[^\s@,;<>"]+$/
+
+/** SUPPORT_EMAIL: an address, "off" for none; unset, the contact address of the legal pages. */
+function supportEmailSetting(value: string | undefined, contactEmail: string): string | null {
+  const text = value?.trim() ?? ''
+  if (text.toLowerCase() === 'off') return null
+  if (text === '' && !EMAIL_ADDRESS.test(contactEmail)) {
+    throw new SettingsError(`SUPPORT_EMAIL is unset, so it takes CONTACT_EMAIL, which is not one e-mail address: "${contactEmail}".`)
+  }
+  if (text !== '' && !EMAIL_ADDRESS.test(text)) {
+    throw new SettingsError(`SUPPORT_EMAIL must be one e-mail address or "off", got "${text}".`)
+  }
+  return text || contactEmail
 }
 
 function devMailHookSwitch(env: Env, production: boolean): boolean {

@@ -1,7 +1,7 @@
 import { useId, type ReactNode, type RefObject } from 'react'
 import { useNavigate } from 'react-router'
 import Dialog, { type DialogCloseReason } from '../core/ui/Dialog'
-import { closeAccountOverlay } from './overlayClose'
+import { leaveScreen } from '../core/routes/leaveScreen'
 import './account.css'
 
 interface AccountOverlayProps {
@@ -30,7 +30,7 @@ export default function AccountOverlay({ title, titleId, busy, headerStart, init
   const onClose = (reason: DialogCloseReason) => {
     if (busy) return
     if (reason === 'outside') void navigate('/')
-    else closeAccountOverlay(navigate)
+    else leaveScreen(navigate)
   }
 
   return (

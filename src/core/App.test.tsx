@@ -18,6 +18,8 @@ vi.mock('../watch/WatchVideoPage', () => ({
     <p data-video-id={videoId}>{isPersistentMiniPlayer ? 'mini player' : 'WatchVideoPage'}</p>
   ),
 }))
+// A lazy screen that calls no server, so the tests of App need no fake answers for it.
+vi.mock('../library/HelpPage', () => ({ default: () => <p>HelpPage</p> }))
 vi.mock('../library/AboutPage', () => ({
   default: () => {
     throw new Error('broken screen')

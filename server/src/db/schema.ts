@@ -233,6 +233,19 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX google_identities_user ON google_identities(user_id);
   `,
+  // ---- support: feedback sent from the feedback screen (queries in db/feedback.ts) ----
+  `
+  -- kept whether or not a support address was configured to forward it to
+  CREATE TABLE feedback (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    category TEXT NOT NULL,
+    message TEXT NOT NULL,
+    forwarded_to TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX feedback_created ON feedback(created_at);
+  `,
 ]
 
 export function migrate(db: Db): void {

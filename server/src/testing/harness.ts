@@ -17,6 +17,8 @@ export const NO_LIMITS: Record<string, string> = {
   LIMIT_COMMENTS: 'off',
   LIMIT_REACTIONS: 'off',
   LIMIT_VIEWS: 'off',
+  LIMIT_HELP_CHAT: 'off',
+  LIMIT_FEEDBACK: 'off',
   SIGN_IN_LOCKOUT: 'off',
 }
 
